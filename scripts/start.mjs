@@ -1,0 +1,5 @@
+// Builds the app, then serves it.
+import { execSync } from 'node:child_process';
+
+execSync('npm run build', { stdio: 'inherit' });
+await import('./serve.mjs');

@@ -1,0 +1,4 @@
+import { runApp } from './runApp';
+import { HomePage } from './homePage';
+
+void runApp(document.getElementById('root')!, <HomePage />);

@@ -1,0 +1,54 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { NavigatorContext } from '../framework/buildContext';
+import { NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
+import { logScreenView } from '../services/analytics';
+import { isPrivacyAgreed } from './appFlags';
+
+/** Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. */
+export const analyticsRouteObserver: RouteObserver = {
+  didPush(route) {
+    if (route.kind === 'page' && route.name) logScreenView(route.name);
+  },
+  didReplace(route) {
+    if (route.kind === 'page' && route.name) logScreenView(route.name);
+  },
+  didPop(route, previous) {
+    if (route.kind === 'page' && previous?.kind === 'page' && previous.name) logScreenView(previous.name);
+  },
+};
+
+/** The name of the first route. */
+export const homeRouteName = '/';
+
+let appNavigator: NavigatorState | null = null;
+
+/** The application's navigator (for the shell's own hooks; screens use their build context). */
+export function rootNavigator(): NavigatorState | null {
+  return appNavigator;
+}
+
+export function MaterialApp(props: { home: ReactElement }) {
+  const [navigator] = useState(() => new NavigatorState());
+  // Consent at the time of this build decides whether screen views are reported.
+  navigator.observers = isPrivacyAgreed() ? [analyticsRouteObserver] : [];
+
+  useEffect(() => {
+    appNavigator = navigator;
+    if (navigator.routes.length === 0) navigator.push(props.home, { name: homeRouteName });
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () =>
+        navigator.handleBackKey(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+    // The home page is pushed once, when the navigator first exists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigatorView navigator={navigator} />
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonApp } from '@ionic/react';
+import { createNotifierContext, useListenable, useNotifierOf } from '../platform/provider';
+import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
+import type { AppSettingsModel } from '../storage/appSettingsModel';
+import { fixedLocaleOf } from '../messages/languages';
+import { loadAppMessages, messageLocaleName } from '../messages/messagesDelegate';
+import type { AppMessages } from '../messages/appMessages';
+import { AppEnvironmentContext, type AppEnvironment } from '../framework/buildContext';
+import { OverlayHost } from '../framework/loading';
+import { ToastHost } from '../framework/toast';
+import { MaterialApp } from './materialApp';
+import { parseLocaleTag, resolveLocales, type Locale } from './locale';
+import { themeFor, type Brightness, type ThemeData } from './themes';
+
+export const AppSettingsContext = createNotifierContext<AppSettingsModel>('AppSettingsModel');
+
+/** The settings model, read without listening. */
+export function useAppSettingsModel(): AppSettingsModel {
+  return useNotifierOf(AppSettingsContext);
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function currentBrightness(): Brightness {
+  return window.matchMedia?.(darkQuery).matches ? 'dark' : 'light';
+}
+
+/** The device's preferred locales, in order. */
+export function deviceLocales(): Locale[] {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return tags.map(parseLocaleTag).filter((l): l is Locale => l !== null);
+}
+
+/** Follows the platform brightness; while the theme follows the system it also sets the effective theme. */
+function usePlatformBrightness(model: AppSettingsModel): Brightness {
+  const [brightness, setBrightness] = useState<Brightness>(currentBrightness);
+  useEffect(() => {
+    const query = window.matchMedia?.(darkQuery);
+    if (!query) return;
+    const onPlatformBrightnessChanged = () => {
+      const next: Brightness = query.matches ? 'dark' : 'light';
+      setBrightness(next);
+      if (model.settings.appTheme !== 0) return;
+      model.setEffectiveThemeMode(next === 'dark' ? 1 : 2);
+    };
+    query.addEventListener('change', onPlatformBrightnessChanged);
+    return () => query.removeEventListener('change', onPlatformBrightnessChanged);
+  }, [model]);
+  return brightness;
+}
+
+/** A change of the device's locales rebuilds the root while the language follows the device. */
+function useLocaleObserver(model: AppSettingsModel): void {
+  useEffect(() => {
+    const onLocalesChanged = () => {
+      if (model.settings.language.languageConfigIndex !== 0) return;
+      if (deviceLocales().length > 0) model.notifyLocaleChanged(model.settings.language);
+    };
+    window.addEventListener('languagechange', onLocalesChanged);
+    return () => window.removeEventListener('languagechange', onLocalesChanged);
+  }, [model]);
+}
+
+/** Measures the phone frame the app is drawn in. */
+function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenMetrics {
+  const measure = useCallback((): ScreenMetrics => {
+    const el = frame.current;
+    const width = el?.clientWidth || Math.min(window.innerWidth, 480);
+    const height = el?.clientHeight || window.innerHeight;
+    return metricsFor(width, height, window.devicePixelRatio || 1);
+  }, [frame]);
+  const [metrics, setMetrics] = useState<ScreenMetrics>(() => metricsFor(Math.min(window.innerWidth, 480), window.innerHeight, window.devicePixelRatio || 1));
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = measure();
+      setMetrics((prev) =>
+        prev.width === next.width && prev.height === next.height && prev.pixelRatio === next.pixelRatio ? prev : next,
+      );
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    if (frame.current) observer.observe(frame.current);
+    return () => observer.disconnect();
+  }, [frame, measure]);
+  setScreenMetrics(metrics);
+  return metrics;
+}
+
+/** Loads the messages of the resolved locale; until the first load completes there is nothing. */
+function useAppMessages(locale: Locale): AppMessages | null {
+  const name = messageLocaleName(locale);
+  const [loaded, setLoaded] = useState<AppMessages | null>(null);
+  const localeRef = useRef(locale);
+  localeRef.current = locale;
+  useEffect(() => {
+    let current = true;
+    void loadAppMessages(localeRef.current).then((messages) => {
+      if (current) setLoaded(messages);
+    });
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return loaded;
+}
+
+function themeVariables(theme: ThemeData): React.CSSProperties {
+  return {
+    '--ion-color-primary': theme.primaryColor,
+    '--ion-background-color': theme.scaffoldBackgroundColor,
+    '--ion-text-color': theme.textColor,
+    '--app-page-background': theme.scaffoldBackgroundColor,
+    '--app-card-background': theme.backgroundColor,
+    '--app-icon-color': theme.iconColor,
+    '--app-title-color': theme.displayLargeColor,
+    colorScheme: theme.brightness,
+  } as React.CSSProperties;
+}
+
+/** The root view: the phone frame, the theme and locale of the settings, toasts and the overlay. */
+export function RootApp(props: { home: ReactElement }) {
+  const model = useAppSettingsModel();
+  useListenable(model);
+  const platformBrightness = usePlatformBrightness(model);
+  useLocaleObserver(model);
+  const frame = useRef<HTMLDivElement>(null);
+  const screen = useFrameMetrics(frame);
+
+  const theme = themeFor(model.effectiveThemeMode, platformBrightness);
+  const locale = resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
+  const messages = useAppMessages(locale);
+
+  useEffect(() => {
+    document.documentElement.lang = messageLocaleName(locale).replaceAll('_', '-');
+  }, [locale]);
+
+  const environment = useMemo<AppEnvironment | null>(
+    () => (messages ? { messages, theme, platformBrightness, screen } : null),
+    // A new messages object or locale rebuilds every screen that reads them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [messages, theme, platformBrightness, screen, messageLocaleName(locale)],
+  );
+
+  return (
+    <div className="phone-frame" ref={frame} data-theme={theme.brightness} style={themeVariables(theme)}>
+      {environment ? (
+        <IonApp>
+          <AppEnvironmentContext.Provider value={environment}>
+            <OverlayHost>
+              <MaterialApp home={props.home} />
+            </OverlayHost>
+            <ToastHost />
+          </AppEnvironmentContext.Provider>
+        </IonApp>
+      ) : null}
+    </div>
+  );
+}

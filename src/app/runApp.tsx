@@ -1,0 +1,51 @@
+import { StrictMode, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { setKeyValueStore } from '../platform/preferences';
+import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
+import { installBrowserBackKey } from '../platform/backKey';
+import { NotifierProvider } from '../platform/provider';
+import { createAppSettingsModel } from '../storage/appSettingsModel';
+import { AppSettingsContext, RootApp } from './rootApp';
+import { startUpServices } from './startup';
+import { installUncaughtErrorHooks, reportUncaughtError } from './uncaughtErrors';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+function SettingsProvider(props: { children: ReactElement }) {
+  // Made on the first build; it loads the stored settings in the background.
+  const [model] = useState(createAppSettingsModel);
+  return (
+    <NotifierProvider context={AppSettingsContext} value={model}>
+      {props.children}
+    </NotifierProvider>
+  );
+}
+
+/** The start-up sequence: error hooks, the platform, consent and its services, then the views. */
+export async function runApp(container: HTMLElement, home: ReactElement): Promise<void> {
+  installUncaughtErrorHooks(window);
+  setKeyValueStore(new CapacitorKeyValueStore());
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  installBrowserBackKey(window);
+
+  // Nothing is drawn before the consent is known.
+  await startUpServices();
+
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
+    onCaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
+    onRecoverableError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
+  });
+  root.render(
+    <StrictMode>
+      <SettingsProvider>
+        <RootApp home={home} />
+      </SettingsProvider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,27 @@
+import { debugLog } from '../platform/debugLog';
+import { analytics } from '../services/analyticsBackend';
+import { isPrivacyAgreed } from './appFlags';
+
+function stackOf(error: unknown): string {
+  if (error instanceof Error && error.stack) return error.stack;
+  return 'error';
+}
+
+/** Every uncaught error ends here: the debug log always, the crash reporter only with consent. */
+export function reportUncaughtError(error: unknown, stack: string = stackOf(error)): void {
+  debugLog(`${String(error)}\n${stack}`);
+  if (isPrivacyAgreed()) {
+    void analytics().then((backend) => backend.recordError(error, stack));
+  }
+}
+
+/** Routes the browser's uncaught errors and rejections to `reportUncaughtError`. */
+export function installUncaughtErrorHooks(target: Window): void {
+  target.addEventListener('error', (event) => {
+    reportUncaughtError(event.error ?? event.message, stackOf(event.error));
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportUncaughtError(event.reason, stackOf(event.reason));
+  });
+}

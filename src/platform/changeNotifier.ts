@@ -1,0 +1,32 @@
+// A change notifier: listeners are told about every change; disposing drops them all.
+
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private listeners: Set<Listener> | null = new Set();
+
+  get isDisposed(): boolean {
+    return this.listeners === null;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners?.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners?.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return (this.listeners?.size ?? 0) > 0;
+  }
+
+  notifyListeners(): void {
+    if (!this.listeners) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners = null;
+  }
+}

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl, launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
+
+const defaultConfig =
+  '{"language":{"languageConfigIndex":0,"name":"跟随系统","languageCode":"","countryCode":null,"scriptCode":null},' +
+  '"appTheme":0,"isVibration":true,"isWarningTone":true,"isAutoCopy":false}';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a first start on a clean profile', () => {
+  it('draws the app, stores the default settings and asks nothing of the network', async () => {
+    const { context, page, errors } = await openApp(browser);
+    const origins = new Set<string>();
+    page.on('request', (request) => origins.add(new URL(request.url()).origin));
+    await page.locator('.phone-frame ion-app').waitFor();
+    await expect.poll(() => readPref(page, 'config')).toBe(defaultConfig);
+    expect(await readPref(page, 'hasAgreePrivacy')).toBeNull();
+    await page.reload();
+    await page.locator('.phone-frame ion-app').waitFor();
+    expect([...origins]).toEqual([new URL(appUrl()).origin]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows the system theme while the setting follows the system', async () => {
+    const { context, page } = await openApp(browser, { colorScheme: 'dark' });
+    const frame = page.locator('.phone-frame');
+    await expect.poll(() => frame.getAttribute('data-theme')).toBe('dark');
+    expect(await frame.evaluate((el) => getComputedStyle(el).getPropertyValue('--app-page-background').trim())).toBe('#202020');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => frame.getAttribute('data-theme')).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => frame.getAttribute('data-theme')).toBe('dark');
+    await context.close();
+  });
+
+  it('keeps a chosen light theme on a dark system', async () => {
+    const { context, page } = await openApp(browser, {
+      colorScheme: 'dark',
+      prefs: { config: defaultConfig.replace('"appTheme":0', '"appTheme":2') },
+    });
+    const frame = page.locator('.phone-frame');
+    await expect.poll(() => frame.getAttribute('data-theme')).toBe('light');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(100);
+    expect(await frame.getAttribute('data-theme')).toBe('light');
+    await context.close();
+  });
+
+  it.each([
+    ['en-HK', 'zh-Hant-CN'],
+    ['fr-FR', 'en'],
+    ['zh-CN', 'zh-Hans-CN'],
+  ])('a device in %s resolves to %s', async (locale, lang) => {
+    const { context, page } = await openApp(browser, { locale });
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await context.close();
+  });
+
+  it('draws the app in a phone-sized frame on a desktop screen', async () => {
+    const { context, page } = await openApp(browser, { viewport: { width: 1280, height: 800 } });
+    const box = await page.locator('.phone-frame').boundingBox();
+    expect(box).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+    await context.close();
+  });
+});
+
+describe('framework on the real root view', () => {
+  it('a pushed page returns its result, and none when closed by the back key', async () => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await page.getByText('Open probe').click();
+    await topRoute(page).getByText('Close with value').click();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('forty-two');
+    await page.getByText('Open probe').click();
+    await topRoute(page).getByText('Probe').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('none');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the loading overlay refuses the back key', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await page.getByText('Open probe').click();
+    await topRoute(page).getByText('Close with value').waitFor();
+    await page.evaluate(() => window.harness.showLoading());
+    await pressBack(page);
+    await page.waitForTimeout(100);
+    expect(await topRoute(page).getAttribute('data-route')).toBe('ProbePage');
+    await expect(topRoute(page).getByText('Close with value').click({ timeout: 300 })).rejects.toThrow();
+    await page.evaluate(() => window.harness.hideLoading());
+    await pressBack(page);
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('none');
+    await context.close();
+  });
+
+  it('shows two toasts together, and each goes after its time', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await page.getByText('Open probe').waitFor();
+    await page.evaluate(() => {
+      window.harness.toast('first');
+      window.harness.toast('second');
+    });
+    await expect.poll(() => page.locator('.toast').count()).toBe(2);
+    await expect.poll(() => page.locator('.toast').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
+    await context.close();
+  });
+
+  it('the confirm dialog closes with none on a tap outside', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await page.getByText('Open probe').waitFor();
+    const result = page.evaluate(() => window.harness.confirm('Delete?').then((v) => String(v)));
+    await page.getByText('Warn').waitFor();
+    await page.mouse.click(10, 10);
+    expect(await result).toBe('undefined');
+    await context.close();
+  });
+});

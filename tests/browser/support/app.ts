@@ -1,0 +1,119 @@
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+// Drives the system Chromium against the served test build. Never downloads a browser.
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+export function appUrl(path = 'index.html'): string {
+  return new URL(path, inject('appUrl')).toString();
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumArgs, ...extraArgs] });
+}
+
+export const phoneViewport = { width: 360, height: 690 };
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line, debug log included. */
+  logs: string[];
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  /** Preferences stored before the app starts (values as the app stores them). */
+  prefs?: Record<string, string>;
+  path?: string;
+}
+
+function watch(page: Page, errors: string[], logs: string[]): void {
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+}
+
+/** A fresh profile (new context) with the app open on it. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const { prefs, path, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
+  if (prefs) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__prefsSeeded')) return;
+      sessionStorage.setItem('__prefsSeeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, prefs);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  watch(page, errors, logs);
+  await page.goto(appUrl(path));
+  return { context, page, errors, logs };
+}
+
+/** A persistent profile in a temporary folder, for restarts; `close` removes it. */
+export async function openPersistentProfile(extraArgs: string[] = []) {
+  const dir = mkdtempSync(join(tmpdir(), 'mirekai-profile-'));
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...chromiumArgs, ...extraArgs],
+      viewport: phoneViewport,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    const logs: string[] = [];
+    watch(page, errors, logs);
+    return { context, page, errors, logs };
+  };
+  return {
+    launch,
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export function readPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The phone's back key. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+/** The route drawn on top of the navigator. */
+export function topRoute(page: Page) {
+  return page.locator('.route[data-top="true"]');
+}

@@ -1,0 +1,76 @@
+// A test-only page: the real start-up and root view with a home page that lets the browser
+// tests reach the framework's navigation, dialogs and overlays.
+import { useState } from 'react';
+import { runApp } from '../../src/app/runApp';
+import { useBuildContext, type BuildContext } from '../../src/framework/buildContext';
+import { pushPage, popRoute } from '../../src/framework/navigation';
+import { showConfirmDialog } from '../../src/framework/dialogs';
+import { showLoading, hideLoading } from '../../src/framework/loading';
+import { toast } from '../../src/framework/toast';
+import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+
+let homeContext: BuildContext | null = null;
+
+class ProbeViewModel extends BaseViewModel {}
+
+function ProbePage(props: { label: string }) {
+  return (
+    <BasePage
+      createViewModel={() => new ProbeViewModel(null, props.label)}
+      buildAppBar={(context, title) => pageAppBar(context, title)}
+    >
+      {() => <ProbeBody />}
+    </BasePage>
+  );
+}
+
+function ProbeBody() {
+  const context = useBuildContext();
+  return (
+    <div>
+      <button type="button" onClick={() => popRoute(context, 'forty-two')}>
+        Close with value
+      </button>
+    </div>
+  );
+}
+
+function HarnessHome() {
+  const context = useBuildContext();
+  homeContext = context;
+  const [result, setResult] = useState('');
+  return (
+    <div className="page-scaffold" data-testid="harness-home" style={{ background: context.theme.scaffoldBackgroundColor }}>
+      <button
+        type="button"
+        onClick={async () => {
+          const value = await pushPage<string>(context, <ProbePage label="Probe" />, 'ProbePage');
+          setResult(value === undefined ? 'none' : value);
+        }}
+      >
+        Open probe
+      </button>
+      <output data-testid="result">{result}</output>
+    </div>
+  );
+}
+
+declare global {
+  interface Window {
+    harness: {
+      toast(message: string): void;
+      showLoading(): void;
+      hideLoading(): void;
+      confirm(message: string): Promise<boolean | undefined>;
+    };
+  }
+}
+
+window.harness = {
+  toast,
+  showLoading: () => showLoading(),
+  hideLoading,
+  confirm: (message) => showConfirmDialog(homeContext!, message),
+};
+
+void runApp(document.getElementById('root')!, <HarnessHome />);

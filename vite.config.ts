@@ -1,0 +1,26 @@
+import { defineConfig, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings are read from the environment (and .env) at build time; see README.
+// The test build adds the harness page that the browser tests drive.
+export function appConfig(mode: string): UserConfig {
+  const input: Record<string, string> = { main: 'index.html' };
+  if (mode === 'test') input.harness = 'tests/harness/index.html';
+  return {
+    base: './',
+    plugins: [react()],
+    envPrefix: 'VITE_',
+    resolve: { conditions: ['browser'] },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { input },
+    },
+    preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+    server: { port: Number(process.env.PORT ?? 4173) },
+  };
+}
+
+export default defineConfig(({ mode }) => appConfig(mode));
