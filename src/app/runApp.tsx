@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { setKeyValueStore } from '../platform/preferences';
 import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
 import { installBrowserBackKey } from '../platform/backKey';
+import { installNativeSide } from '../native';
 import { NotifierProvider } from '../platform/provider';
 import { createAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext, RootApp } from './rootApp';
@@ -32,6 +33,7 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
   setKeyValueStore(new CapacitorKeyValueStore());
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBackKey(window);
+  installNativeSide();
 
   // Nothing is drawn before the consent is known.
   await startUpServices();

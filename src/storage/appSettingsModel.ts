@@ -56,8 +56,17 @@ export class AppSettingsModel extends ChangeNotifier {
   }
 }
 
+let appModel: AppSettingsModel | null = null;
+
+/** The app's settings model, for code that runs outside the view tree (read without listening). */
+export function appSettingsModel(): AppSettingsModel {
+  if (!appModel) throw new Error('the settings model is made by the root view');
+  return appModel;
+}
+
 export function createAppSettingsModel(): AppSettingsModel {
   const model = new AppSettingsModel();
+  appModel = model;
   void model.load().catch((error: unknown) => reportUncaughtError(error));
   return model;
 }

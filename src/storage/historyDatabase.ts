@@ -1,0 +1,121 @@
+import { historyTables, type RowMap } from './historyRecords';
+import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+
+// The one access object of the history database. Every call is queued the moment it is made, so
+// statements run in the order they were issued, awaited or not; a failing statement fails only
+// its own call. Texts from the user travel only as bound arguments.
+
+export const databaseFileName = 'var_nel.db';
+export const databaseVersion = 1;
+
+export const createTableStatements: readonly string[] = [
+  'CREATE TABLE ScanDirectoryHistory (id INTEGER PRIMARY KEY, parentId INTEGER, name TEXT, time TEXT)',
+  'CREATE TABLE EditDirectoryHistory (id INTEGER PRIMARY KEY, parentId INTEGER, name TEXT, time TEXT)',
+  'CREATE TABLE ScanHistory (id INTEGER PRIMARY KEY, directoryId INTEGER, directoryName TEXT, type INTEGER, content TEXT, time TEXT, childTypeCode INTEGER)',
+  'CREATE TABLE EditHistory (id INTEGER PRIMARY KEY, directoryId INTEGER, directoryName TEXT, type INTEGER, filePath TEXT, content TEXT, format TEXT, time TEXT)',
+];
+
+const knownTables = new Set<string>(Object.values(historyTables));
+const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkTable(table: string): string {
+  if (!knownTables.has(table)) throw new Error(`unknown table ${table}`);
+  return table;
+}
+
+function checkColumns(values: RowMap): string[] {
+  const columns = Object.keys(values);
+  for (const column of columns) if (!columnName.test(column)) throw new Error(`bad column name ${column}`);
+  return columns;
+}
+
+function sqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array) return value;
+  throw new TypeError(`cannot store a ${typeof value}`);
+}
+
+export type EngineFactory = () => DatabaseEngine;
+
+let engineFactory: EngineFactory | null = null;
+
+/** The app installs the browser engine at start; tests install an in-memory one. */
+export function setDatabaseEngineFactory(factory: EngineFactory): void {
+  engineFactory = factory;
+}
+
+export class HistoryDatabase {
+  private engine: DatabaseEngine | null = null;
+  private opening: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Queues work behind everything issued before; a failure rejects only this call. */
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(work);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  get isOpen(): boolean {
+    return this.engine?.isOpen() ?? false;
+  }
+
+  /** Opens the database on first use; a failed open is tried again by the next call. */
+  private ensureOpen(): void {
+    if (this.opening) return;
+    const opening = this.enqueue(async () => {
+      if (!engineFactory) throw new Error('no database engine installed');
+      this.engine ??= engineFactory();
+      await this.engine.open(databaseFileName, databaseVersion, createTableStatements);
+    });
+    this.opening = opening;
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+  }
+
+  private statement(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
+    this.ensureOpen();
+    const opened = this.opening!;
+    return this.enqueue(async () => {
+      await opened;
+      return this.engine!.run(sql, args, mode);
+    });
+  }
+
+  insert(table: string, values: RowMap): Promise<number> {
+    const columns = checkColumns(values);
+    const sql = `INSERT INTO ${checkTable(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.statement(sql, columns.map((c) => sqlValue(values[c])), 'insert').then((r) => r.lastInsertRowId);
+  }
+
+  rawQuery(sql: string, args: readonly unknown[] = []): Promise<RowMap[]> {
+    return this.statement(sql, args.map(sqlValue), 'rows').then((r) => r.rows);
+  }
+
+  updateById(table: string, values: RowMap, whereArgs: readonly unknown[]): Promise<number> {
+    const columns = checkColumns(values);
+    const sql = `UPDATE ${checkTable(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+    const args = [...columns.map((c) => sqlValue(values[c])), ...whereArgs.map(sqlValue)];
+    return this.statement(sql, args, 'changes').then((r) => r.changes);
+  }
+
+  /** `where` is a fixed text of the program; its values go in `whereArgs`. */
+  deleteRows(table: string, where: string, whereArgs: readonly unknown[]): Promise<number> {
+    const sql = `DELETE FROM ${checkTable(table)} WHERE ${where}`;
+    return this.statement(sql, whereArgs.map(sqlValue), 'changes').then((r) => r.changes);
+  }
+
+  execute(sql: string): Promise<void> {
+    this.ensureOpen();
+    const opened = this.opening!;
+    return this.enqueue(async () => {
+      await opened;
+      if (!this.isOpen) throw new Error('database is close! please open it first!');
+      await this.engine!.run(sql, [], 'none');
+    });
+  }
+}
+
+export const historyDatabase = new HistoryDatabase();

@@ -1,0 +1,250 @@
+// Rows of the four history tables and the items the history lists show.
+
+export const historyTables = {
+  scanDirectory: 'ScanDirectoryHistory',
+  editDirectory: 'EditDirectoryHistory',
+  scan: 'ScanHistory',
+  edit: 'EditHistory',
+} as const;
+
+export type RowMap = Record<string, unknown>;
+
+function intOf(row: RowMap, key: string): number {
+  const value = row[key];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`column ${key} is not an integer`);
+  return value;
+}
+
+function textOf(row: RowMap, key: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new TypeError(`column ${key} is not a text`);
+  return value;
+}
+
+function optionalInt(row: RowMap, key: string): number | null {
+  return row[key] === null || row[key] === undefined ? null : intOf(row, key);
+}
+
+function optionalText(row: RowMap, key: string): string | null {
+  return row[key] === null || row[key] === undefined ? null : textOf(row, key);
+}
+
+export class ScanHistoryRecord {
+  constructor(
+    public id: number | null,
+    public directoryId: number,
+    public time: string,
+    public type: number,
+    public childTypeCode: number,
+    public content: string,
+    public directoryName: string | null = null,
+  ) {}
+
+  toMap(): RowMap {
+    return {
+      id: this.id,
+      directoryId: this.directoryId,
+      time: this.time,
+      type: this.type,
+      childTypeCode: this.childTypeCode,
+      content: this.content,
+      directoryName: this.directoryName,
+    };
+  }
+
+  static fromMap(row: RowMap): ScanHistoryRecord {
+    return new ScanHistoryRecord(
+      optionalInt(row, 'id'),
+      intOf(row, 'directoryId'),
+      textOf(row, 'time'),
+      intOf(row, 'type'),
+      intOf(row, 'childTypeCode'),
+      textOf(row, 'content'),
+      optionalText(row, 'directoryName'),
+    );
+  }
+}
+
+export class EditHistoryRecord {
+  constructor(
+    public id: number | null,
+    public directoryId: number,
+    public filePath: string,
+    public content: string,
+    public format: string,
+    public time: string,
+    public type: number,
+    public directoryName: string | null = null,
+  ) {}
+
+  toMap(): RowMap {
+    return {
+      id: this.id,
+      directoryId: this.directoryId,
+      filePath: this.filePath,
+      content: this.content,
+      format: this.format,
+      time: this.time,
+      type: this.type,
+      directoryName: this.directoryName,
+    };
+  }
+
+  static fromMap(row: RowMap): EditHistoryRecord {
+    return new EditHistoryRecord(
+      optionalInt(row, 'id'),
+      intOf(row, 'directoryId'),
+      textOf(row, 'filePath'),
+      textOf(row, 'content'),
+      textOf(row, 'format'),
+      textOf(row, 'time'),
+      intOf(row, 'type'),
+      optionalText(row, 'directoryName'),
+    );
+  }
+}
+
+export class DirectoryRecord {
+  constructor(
+    public id: number | null,
+    public name: string,
+    public time: string,
+  ) {}
+
+  toMap(): RowMap {
+    return { id: this.id, name: this.name, time: this.time };
+  }
+
+  static fromMap(row: RowMap): DirectoryRecord {
+    return new DirectoryRecord(optionalInt(row, 'id'), textOf(row, 'name'), textOf(row, 'time'));
+  }
+}
+
+/** A row of a history list. Two items are equal when they are of the same class and have the same id. */
+export abstract class HistoryItem {
+  isSelected = false;
+  abstract id: number;
+
+  equals(other: unknown): boolean {
+    return other instanceof HistoryItem && other.constructor === this.constructor && other.id === this.id;
+  }
+
+  /** A key that is equal exactly when the items are (class and id), for sets and maps. */
+  get key(): string {
+    return `${this.constructor.name}:${this.id}`;
+  }
+
+  abstract copy(): HistoryItem;
+}
+
+export class FolderItem extends HistoryItem {
+  constructor(
+    public id: number,
+    public name: string,
+    public time: string,
+  ) {
+    super();
+  }
+
+  static fromRecord(record: DirectoryRecord): FolderItem {
+    return new FolderItem(record.id ?? -1, record.name, record.time);
+  }
+
+  copy(): FolderItem {
+    const item = new FolderItem(this.id, this.name, this.time);
+    item.isSelected = this.isSelected;
+    return item;
+  }
+}
+
+export class EditHistoryItem extends HistoryItem {
+  constructor(
+    public id: number,
+    public directoryId: number,
+    public filePath: string,
+    public content: string,
+    public format: string,
+    public time: string,
+    public type: number,
+    public directoryName: string | null = null,
+  ) {
+    super();
+  }
+
+  static fromRecord(record: EditHistoryRecord): EditHistoryItem {
+    return new EditHistoryItem(
+      record.id ?? -1,
+      record.directoryId,
+      record.filePath,
+      record.content,
+      record.format,
+      record.time,
+      record.type,
+      record.directoryName,
+    );
+  }
+
+  copy(): EditHistoryItem {
+    const item = new EditHistoryItem(
+      this.id,
+      this.directoryId,
+      this.filePath,
+      this.content,
+      this.format,
+      this.time,
+      this.type,
+      this.directoryName,
+    );
+    item.isSelected = this.isSelected;
+    return item;
+  }
+
+  override toString(): string {
+    return `content = ${this.content} isSelected = ${this.isSelected}`;
+  }
+}
+
+export class ScanHistoryItem extends HistoryItem {
+  constructor(
+    public id: number,
+    public directoryId: number,
+    public time: string,
+    public type: number,
+    public childTypeCode: number,
+    public content: string,
+    public directoryName: string | null = null,
+  ) {
+    super();
+  }
+
+  static fromRecord(record: ScanHistoryRecord): ScanHistoryItem {
+    return new ScanHistoryItem(
+      record.id ?? -1,
+      record.directoryId,
+      record.time,
+      record.type,
+      record.childTypeCode,
+      record.content,
+      record.directoryName,
+    );
+  }
+
+  copy(): ScanHistoryItem {
+    const item = new ScanHistoryItem(
+      this.id,
+      this.directoryId,
+      this.time,
+      this.type,
+      this.childTypeCode,
+      this.content,
+      this.directoryName,
+    );
+    item.isSelected = this.isSelected;
+    return item;
+  }
+
+  override toString(): string {
+    return `content = ${this.content} isSelected = ${this.isSelected}`;
+  }
+}
