@@ -1,6 +1,6 @@
 // A test-only page: the real start-up and root view with a home page that lets the browser
 // tests reach the framework's navigation, dialogs and overlays.
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { runApp } from '../../src/app/runApp';
 import { useBuildContext, type BuildContext } from '../../src/framework/buildContext';
 import { pushPage, popRoute } from '../../src/framework/navigation';
@@ -55,6 +55,12 @@ function HarnessHome() {
   );
 }
 
+/**
+ * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
+ * own entries here.
+ */
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+
 declare global {
   interface Window {
     harness: {
@@ -62,6 +68,8 @@ declare global {
       showLoading(): void;
       hideLoading(): void;
       confirm(message: string): Promise<boolean | undefined>;
+      /** Opens a page of `openablePages`; resolves with the value it closes with, as text. */
+      open(name: string, props?: Record<string, unknown>): Promise<string>;
     };
   }
 }
@@ -71,6 +79,13 @@ window.harness = {
   showLoading: () => showLoading(),
   hideLoading,
   confirm: (message) => showConfirmDialog(homeContext!, message),
+  open: async (name, props = {}) => {
+    const entry = openablePages[name];
+    if (!entry) throw new Error(`no openable page ${name}`);
+    const { page, routeName } = entry(props);
+    const value = await pushPage(homeContext!, page, routeName);
+    return value === undefined ? 'none' : JSON.stringify(value);
+  },
 };
 
 void runApp(document.getElementById('root')!, <HarnessHome />);
