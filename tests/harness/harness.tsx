@@ -8,6 +8,10 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { QrEditorPage } from '../../src/editor/qrEditorPage';
+import { EditResultPage } from '../../src/editor/editResultPage';
+import { routeNames } from '../../src/app/routeNames';
+import './editorHooks';
 
 let homeContext: BuildContext | null = null;
 
@@ -59,7 +63,16 @@ function HarnessHome() {
  * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
  * own entries here.
  */
-const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  QrEditorPage: (p) => ({
+    page: <QrEditorPage content={String(p.content ?? '')} typeName={String(p.typeName ?? '')} />,
+    routeName: routeNames.qrEditor,
+  }),
+  EditResultPage: (p) => ({
+    page: <EditResultPage filePath={String(p.filePath ?? '')} content={String(p.content ?? '')} codeFormat={String(p.codeFormat ?? '')} />,
+    routeName: routeNames.editResult,
+  }),
+};
 
 declare global {
   interface Window {

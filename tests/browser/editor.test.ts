@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+
+// The QR editor in the real app: what Save writes, what the result page shows and where its home
+// button leads.
+
+const require = createRequire(import.meta.url);
+let browser: Browser;
+
+beforeAll(async () => {
+  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer;
+  prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openEditor(page: Page, content: string, typeName: string): Promise<void> {
+  await page.getByTestId('harness-home').waitFor();
+  await page.evaluate(
+    ([c, t]) => {
+      void window.harness.open('QrEditorPage', { content: c, typeName: t });
+    },
+    [content, typeName],
+  );
+  await page.getByTestId('qr-preview').waitFor();
+}
+
+/** Taps Save and waits for the written file's download (the browser's album step). */
+async function saveAndDownload(page: Page): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await page.getByTestId('editor-save').click();
+  // Without a native decoder the readability check answers false: go on regardless.
+  const stillSave = page.getByRole('button', { name: 'Still Save' });
+  await Promise.race([download, stillSave.waitFor().then(() => stillSave.click())]);
+  const file = await download;
+  return readFileSync((await file.path())!);
+}
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** RGBA of the PNG's top-left pixel, read by the browser's own decoder. */
+function cornerPixel(page: Page, bytes: Buffer): Promise<number[]> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, 1, 1).data);
+  }, bytes.toString('base64'));
+}
+
+describe('saving a QR code', () => {
+  it('writes a 200 x 200 PNG with opaque white corners that decodes to the content, and opens the result page', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    const content = 'https://example.com/menu?day=mon';
+    await openEditor(page, content, 'URL');
+    const bytes = await saveAndDownload(page);
+
+    expect(pngSize(bytes)).toEqual({ width: 200, height: 200 });
+    expect(await cornerPixel(page, bytes)).toEqual([255, 255, 255, 255]);
+    const [decoded] = await readBarcodes(new Uint8Array(bytes), { formats: ['QRCode'] });
+    expect(decoded?.text).toBe(content);
+
+    const files = await page.evaluate(() => window.editorHooks.savedFiles());
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.png$/);
+
+    const result = topRoute(page);
+    await expect.poll(() => result.getAttribute('data-route')).toBe('码编辑结果页面');
+    await expect.poll(() => result.getByTestId('result-format').textContent()).toBe('Qr Code');
+    expect(await result.getByTestId('result-content').textContent()).toBe(content);
+    await result.getByTestId('result-picture').waitFor();
+
+    await result.getByTestId('result-home').click();
+    await expect.poll(() => page.locator('.route').count()).toBe(1);
+    await page.getByTestId('harness-home').waitFor();
+    await context.close();
+  });
+
+  it('with corner radius 15 leaves the corner pixel transparent', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await openEditor(page, 'corner test', 'Text');
+    await page.locator('.editor-option-tile[data-label="Corners"]').click();
+    const slider = page.getByRole('slider', { name: 'Corners' });
+    await slider.fill('15');
+    await expect.poll(() => page.getByTestId('corner-value').textContent()).toBe('15.00');
+    await pressBack(page);
+    await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+
+    const bytes = await saveAndDownload(page);
+    expect(pngSize(bytes)).toEqual({ width: 200, height: 200 });
+    expect((await cornerPixel(page, bytes))[3]).toBe(0);
+    await context.close();
+  });
+
+  it('refuses content a QR code cannot hold: the hint in the code square, and Save writes nothing', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await openEditor(page, 'x'.repeat(1300), 'Text');
+    await page.getByTestId('editor-save').click();
+    await page.getByText('Encoding failed, please check whether the encoding content is correct!').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.editorHooks.savedFiles())).toEqual([]);
+    expect(await topRoute(page).getAttribute('data-route')).toBe('二维码编辑界面');
+    await context.close();
+  });
+});
