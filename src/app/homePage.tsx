@@ -254,7 +254,7 @@ export function listenShortcutEvents(context: () => BuildContext): StreamSubscri
   );
 }
 
-let shortcutSubscription: StreamSubscription | null = null;
+let homeInitialized = false;
 
 /** After the first frame of a start: the splash, then the first-start consent question. */
 export async function runFirstFrameSequence(context: BuildContext): Promise<void> {
@@ -272,12 +272,14 @@ export function HomePage() {
   setAppContext(context);
   const latestContext = useRef(context);
   latestContext.current = context;
-  const initialized = useRef(false);
-  if (!initialized.current) {
-    initialized.current = true;
+  // Before the first frame, once per run.
+  useLayoutEffect(() => {
+    if (homeInitialized) return;
+    homeInitialized = true;
     dismissAllToast();
-    if (isAndroid() && !shortcutSubscription) shortcutSubscription = listenShortcutEvents(() => latestContext.current);
-  }
+    // The shortcut subscription lives until the process ends; it is never cancelled.
+    if (isAndroid()) listenShortcutEvents(() => latestContext.current);
+  }, []);
   usePostFrame(() => failQuietly(runFirstFrameSequence(latestContext.current)));
 
   const isDark = isDarkMode(context, model.settings);
