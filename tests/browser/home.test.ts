@@ -76,6 +76,8 @@ describe('the home tiles', () => {
 
     const eventLines = logs.filter((line) => line.includes('analytics event'));
     const expected = [...tiles.map(([, , event]) => event), '首页_从相册中选择识别按钮'];
+    // With consent the splash asked for an ad; the browser has none, so it closed at once.
+    expect(logs.some((line) => line.startsWith('[mirekai] 开屏广告失败 '))).toBe(logged);
     if (logged) {
       await expect.poll(() => logs.filter((line) => line.includes('analytics event')).length).toBe(expected.length);
       expect(logs.filter((line) => line.includes('analytics event'))).toEqual(expected.map((e) => `[mirekai] analytics event ${e}`));
