@@ -3,7 +3,7 @@ import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import { routeNames } from '../app/routeNames';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { argbWithOpacity, cssColor, type Argb } from './colors';
+import { argbWithOpacity, cssColor, rgbHex, type Argb } from './colors';
 import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor } from './panelRules';
 import type { FontWeight, TextAlign } from './qrStyle';
 import { TextInputPage } from './textInputPage';
@@ -129,8 +129,7 @@ export function ColorPalette(props: { color: Argb; opacity: number; onChanged: (
             key={color}
             type="button"
             className="swatch"
-            data-color={color.toString(16)}
-            aria-label={color.toString(16)}
+            aria-label={rgbHex(color)}
             style={{ background: cssColor(color) }}
             onClick={() => chooseSwatch(color)}
           />

@@ -3,28 +3,19 @@ import { IonIcon } from '@ionic/react';
 import { colorFillOutline, colorPaletteOutline, copyOutline, imageOutline, saveOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
 import { BasePage, pageAppBar } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
-import { showConfirmDialog } from '../framework/dialogs';
-import { hideLoading, showLoading } from '../framework/loading';
-import { pushPage } from '../framework/navigation';
-import { requestPermissionAfterConsent } from '../framework/permissions';
 import { toast } from '../framework/toast';
-import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { copyToClipboard } from '../platform/clipboard';
-import { isIOS } from '../platform/platform';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner } from '../services/adBanner';
-import { historyDatabase } from '../storage/historyDatabase';
-import { historyTables } from '../storage/historyRecords';
 import { black } from './colors';
-import { canIdentifyCode, storeImageInAlbum, writeCodeImage } from './codeImageFiles';
 import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
-import { EditResultPage } from './editResultPage';
 import { encodeQr } from './qrPainter';
-import { captureBoundaryPng, QrPreview, type PreviewSnapshot } from './qrPreview';
+import { QrPreview, type PreviewSnapshot } from './qrPreview';
+import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
 import { QrEditorViewModel } from './qrEditorViewModel';
-import { QrCodeSaver, type QrSaveSteps } from './saveFlow';
+import { QrCodeSaver } from './saveFlow';
 import './editor.css';
 
 // The QR editor: the content line, the live preview, six style options and Save.
@@ -34,36 +25,8 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
   const [saver] = useState(() => new QrCodeSaver());
   const matrix = useMemo(() => encodeQr(props.content), [props.content]);
   const save = (context: BuildContext) => {
-    const messages = messagesOf(context);
-    const steps: QrSaveSteps = {
-      logEvent: (name) => void logEvent(name),
-      requestPermission: (granted) =>
-        isIOS()
-          ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos')
-          : requestPermissionAfterConsent(context, messages.storage, granted, 'storage'),
-      showLoading: () => showLoading(context),
-      hideLoading,
-      capture: () => captureBoundaryPng(boundary),
-      write: writeCodeImage,
-      canIdentify: canIdentifyCode,
-      askUnreadable: () =>
-        showConfirmDialog(context, messages.identifyFailHint, { cancelLabel: messages.stillSave, confirmLabel: messages.toModify }),
-      storeInAlbum: storeImageInAlbum,
-      toast,
-      insertRecord: (record) => {
-        historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
-      },
-      openResult: (args) =>
-        void pushPage(context, <EditResultPage filePath={args.filePath} content={args.content} codeFormat={args.codeFormat} />, routeNames.editResult),
-      now: () => new Date(),
-    };
     void saver
-      .save({ content: props.content, typeName: props.typeName, encodable: matrix !== null }, steps, {
-        encodingFailedHint: messages.encodingFailedHint,
-        createFailHint: messages.createFailHint,
-        alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
-        qrCode: messages.qrCode,
-      })
+      .save({ content: props.content, typeName: props.typeName, encodable: matrix !== null }, qrSaveSteps(context, boundary), qrSaveTexts(context))
       .catch((error: unknown) => reportUncaughtError(error));
   };
   return (

@@ -98,7 +98,12 @@ export function QrPreview(props: { vm: QrEditorViewModel; matrix: QrMatrix | nul
   };
   boundary.current = { state, options };
   useLayoutEffect(() => {
-    if (canvas.current) drawPreviewOn(canvas.current, state, options);
+    if (!canvas.current) return;
+    try {
+      drawPreviewOn(canvas.current, state, options);
+    } catch (error) {
+      debugLog('preview not drawn', String(error));
+    }
   });
   return <canvas ref={canvas} className="qr-preview-canvas" data-testid="qr-preview" />;
 }
