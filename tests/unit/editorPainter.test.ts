@@ -7,12 +7,21 @@ import {
   linearGradientLine,
   logoLayout,
   moduleRuns,
+  paintQrPreview,
   previewLayout,
   radialGradientCircle,
   wrapText,
   type QrMatrix,
 } from '../../src/editor/qrPainter';
-import { alignBottomRight, alignCenter } from '../../src/editor/qrStyle';
+import {
+  alignBottomRight,
+  alignCenter,
+  LinearGradientForeground,
+  LogoSettings,
+  PictureForeground,
+  RadialGradientForeground,
+  SolidForeground,
+} from '../../src/editor/qrStyle';
 import { alphaFor, argbWithOpacity, cssColor } from '../../src/editor/colors';
 
 // Geometry of the QR preview: where the code, the logo and the text line go.
@@ -167,5 +176,118 @@ describe('wrapText', () => {
     ['a break drops the blank it happens at', 'ab cd', 20, ['ab', 'cd']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, tenEach)).toEqual(lines);
+  });
+});
+
+describe('paintQrPreview', () => {
+  /** A 2D context that records the calls that draw. */
+  function recorder() {
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(`${name}(${args.map((a) => (typeof a === 'number' ? +a.toFixed(2) : typeof a === 'object' ? 'img' : a)).join(', ')})`);
+      };
+    const gradient = { addColorStop: record('stop') };
+    const ctx = {
+      canvas: { width: 600, height: 600 },
+      save: () => undefined,
+      restore: () => undefined,
+      setTransform: record('setTransform'),
+      clearRect: record('clearRect'),
+      beginPath: () => undefined,
+      rect: () => undefined,
+      roundRect: record('roundRect'),
+      fill: () => calls.push(`fill ${String(ctx.fillStyle)}`),
+      clip: record('clip'),
+      drawImage: record('drawImage'),
+      fillText: record('fillText'),
+      measureText: (t: string) => ({ width: t.length * 6 }),
+      createLinearGradient: (...a: unknown[]) => (record('linear')(...a), gradient),
+      createRadialGradient: (...a: unknown[]) => (record('radial')(...a), gradient),
+      fillStyle: '' as unknown,
+      font: '',
+      textAlign: '',
+      textBaseline: '',
+      imageSmoothingQuality: '',
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+  }
+
+  const state = {
+    matrix: encodeQr('abc'),
+    cornerRadius: 0,
+    background: 0xff000000,
+    backgroundOpacity: 0,
+    foreground: new SolidForeground(0xff000000),
+    logo: null,
+    logoImage: null,
+    text: '',
+    textSize: 13,
+    textAlign: 'center' as const,
+    fontWeight: 400 as const,
+    textColor: null,
+    textOpacity: 1,
+  };
+  const options = { pixelRatio: 3, textInset: 5, encodingFailedText: 'Encoding failed' };
+
+  it('scales to the pixel ratio and lays the background over white', () => {
+    const { ctx, calls } = recorder();
+    paintQrPreview(ctx, state, options);
+    expect(calls.slice(0, 6)).toEqual([
+      'setTransform(1, 0, 0, 1, 0, 0)',
+      'clearRect(0, 0, 600, 600)',
+      'setTransform(3, 0, 0, 3, 0, 0)',
+      'fill #FFFFFF',
+      'fill rgba(0, 0, 0, 0)',
+      'fill rgba(0, 0, 0, 1)',
+    ]);
+  });
+
+  it('curves the outer box only; the code keeps square modules', () => {
+    const { ctx, calls } = recorder();
+    paintQrPreview(ctx, { ...state, cornerRadius: 15 }, options);
+    expect(calls.filter((c) => c.startsWith('roundRect'))).toEqual(['roundRect(0, 0, 200, 200, 15)']);
+  });
+
+  it('draws the hint instead of the code for content it cannot encode', () => {
+    const { ctx, calls } = recorder();
+    paintQrPreview(ctx, { ...state, matrix: null }, options);
+    expect(calls.some((c) => c.startsWith('fillText(Encoding failed'))).toBe(true);
+    expect(calls).not.toContain('fill rgba(0, 0, 0, 1)');
+  });
+
+  it('puts a smaller picture fill on the top left at one pixel per pixel and repeats its edges', () => {
+    const { ctx, calls } = recorder();
+    paintQrPreview(ctx, { ...state, foreground: new PictureForeground({} as CanvasImageSource, 100, 180) }, options);
+    expect(calls.filter((c) => c.startsWith('drawImage'))).toEqual([
+      'drawImage(img, 0, 0, 100, 180, 10, 10, 100, 180)',
+      'drawImage(img, 99, 0, 1, 180, 110, 10, 80, 180)',
+    ]);
+  });
+
+  it.each([
+    ['radial', new RadialGradientForeground([0xff000000, 0xffffffff]), 'radial(100, 100, 0, 100, 100, 126)'],
+    ['linear', new LinearGradientForeground({ x: 0, y: -1 }, { x: 0, y: 1 }, [0xff000000, 0xffffffff]), 'linear(100, 10, 100, 190)'],
+  ])('fills the modules with a %s gradient over the code square', (_name, foreground, shader) => {
+    const { ctx, calls } = recorder();
+    paintQrPreview(ctx, { ...state, foreground }, options);
+    expect(calls).toContain(shader);
+  });
+
+  it('draws a framed logo in white, then its picture, and the text line in black until a colour is chosen', () => {
+    const { ctx, calls } = recorder();
+    const logo = new LogoSettings({ src: 'logo.png' }, 40, alignBottomRight, 0, 3);
+    paintQrPreview(ctx, { ...state, logo, logoImage: {} as CanvasImageSource, text: 'Menu' }, options);
+    const tail = calls.slice(calls.indexOf('fill rgba(0, 0, 0, 1)') + 1);
+    expect(tail).toEqual(['fill #FFFFFF', 'clip()', 'drawImage(img, 147, 147, 40, 40)', 'fillText(Menu, 100, 207.8)']);
+    expect(String((ctx as unknown as { fillStyle: unknown }).fillStyle)).toBe('rgba(0, 0, 0, 1)');
+  });
+
+  it('draws no logo without a picture', () => {
+    const { ctx, calls } = recorder();
+    const logo = new LogoSettings(null, 40, alignCenter, 0, 3);
+    paintQrPreview(ctx, { ...state, logo, logoImage: null }, options);
+    expect(calls.filter((c) => c.startsWith('drawImage'))).toEqual([]);
   });
 });
