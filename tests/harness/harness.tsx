@@ -8,6 +8,9 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { historyDatabase } from '../../src/storage/historyDatabase';
+import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
+import { formatDateTime } from '../../src/framework/dateFormat';
 
 let homeContext: BuildContext | null = null;
 
@@ -70,6 +73,11 @@ declare global {
       confirm(message: string): Promise<boolean | undefined>;
       /** Opens a page of `openablePages`; resolves with the value it closes with, as text. */
       open(name: string, props?: Record<string, unknown>): Promise<string>;
+      /** The history database as the pages use it: a scan row in no folder, and the stored texts. */
+      history: {
+        insertScan(content: string): Promise<number>;
+        scanContents(): Promise<string[]>;
+      };
     };
   }
 }
@@ -85,6 +93,12 @@ window.harness = {
     const { page, routeName } = entry(props);
     const value = await pushPage(homeContext!, page, routeName);
     return value === undefined ? 'none' : JSON.stringify(value);
+  },
+  history: {
+    insertScan: (content) =>
+      historyDatabase.insert(historyTables.scan, new ScanHistoryRecord(null, -1, formatDateTime(new Date()), 1, 0, content).toMap()),
+    scanContents: async () =>
+      (await historyDatabase.rawQuery(`SELECT * FROM ${historyTables.scan} ORDER BY id`)).map((row) => ScanHistoryRecord.fromMap(row).content),
   },
 };
 
