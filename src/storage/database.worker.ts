@@ -41,7 +41,19 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 
 const openFile: DatabaseFileOpener = async (fileName) => {
   const pool = await installPool(await loadSqlite());
-  return new pool.OpfsSAHPoolDb(`/${fileName}`) as unknown as Oo1Database;
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  try {
+    // This storage allows one connection per origin anyway, and exclusive locking lets the file
+    // keep a write-ahead log: a rollback journal is made and removed on every write, and each of
+    // those costs the pool a flush (about 20 ms per insert against 3 ms with the log).
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db as unknown as Oo1Database;
 };
 
 const scope = self as unknown as {
