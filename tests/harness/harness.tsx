@@ -8,6 +8,8 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { ScanResultPage } from '../../src/scan/scanResultPage';
+import { historyDatabase } from '../../src/storage/historyDatabase';
 
 let homeContext: BuildContext | null = null;
 
@@ -59,7 +61,12 @@ function HarnessHome() {
  * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
  * own entries here.
  */
-const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  ScanResultPage: (props) => ({
+    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
+    routeName: '扫码结果页面',
+  }),
+};
 
 declare global {
   interface Window {
@@ -70,6 +77,8 @@ declare global {
       confirm(message: string): Promise<boolean | undefined>;
       /** Opens a page of `openablePages`; resolves with the value it closes with, as text. */
       open(name: string, props?: Record<string, unknown>): Promise<string>;
+      /** The rows of a history table, newest last. */
+      historyRows(table: 'ScanHistory' | 'EditHistory'): Promise<Record<string, unknown>[]>;
     };
   }
 }
@@ -86,6 +95,7 @@ window.harness = {
     const value = await pushPage(homeContext!, page, routeName);
     return value === undefined ? 'none' : JSON.stringify(value);
   },
+  historyRows: (table) => historyDatabase.rawQuery(`SELECT * FROM ${table === 'EditHistory' ? 'EditHistory' : 'ScanHistory'} ORDER BY id`),
 };
 
 void runApp(document.getElementById('root')!, <HarnessHome />);
