@@ -25,6 +25,7 @@ const shared = vi.hoisted(() => [] as string[]);
 const events = vi.hoisted(() => [] as string[]);
 const ratePrompts = vi.hoisted(() => ({ count: 0 }));
 const nativeResults = vi.hoisted(() => [] as number[]);
+const permissionAsks = vi.hoisted(() => ({ granted: true, asked: [] as string[] }));
 
 vi.mock('../../src/platform/clipboard', () => ({
   copyToClipboard: async (text: string) => {
@@ -51,6 +52,13 @@ vi.mock('../../src/services/nativeActions', async (importOriginal) => ({
     nativeResults.push(code);
   },
 }));
+vi.mock('../../src/framework/permissions', () => {
+  const ask = (consentFirst: boolean) => async (_context: unknown, name: string, granted: () => unknown, permission: string) => {
+    permissionAsks.asked.push(`${consentFirst ? 'after consent' : 'with guide'}: ${name} (${permission})`);
+    if (permissionAsks.granted) await granted();
+  };
+  return { requestPermissionAfterConsent: ask(true), requestPermissionWithGuide: ask(false) };
+});
 vi.mock('../../src/framework/ratePrompt', () => ({
   showRatePromptIfDue: async () => {
     ratePrompts.count += 1;
@@ -128,6 +136,8 @@ beforeEach(async () => {
   events.length = 0;
   ratePrompts.count = 0;
   nativeResults.length = 0;
+  permissionAsks.granted = true;
+  permissionAsks.asked = [];
   nativeCalls = [];
   nativeAnswers = {};
   settings.settings.isAutoCopy = false;
@@ -225,6 +235,16 @@ describe('continue scanning', () => {
     expect(events).toContain('识别结果页面_继续扫描按钮');
   });
 
+  it('opens no scan page without the camera permission', async () => {
+    permissionAsks.granted = false;
+    mountApp();
+    await openResult('first');
+    continueScanning();
+    await waitFor(() => expect(permissionAsks.asked).toEqual(['after consent: Camera (camera)']));
+    expect(rootNavigator()!.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
+    expect(screen.queryByText('Scan failed,please try again')).toBeNull();
+  });
+
   it('puts the new result in the old one\'s place', async () => {
     mountApp();
     await openResult('first');
@@ -311,6 +331,48 @@ describe('the action buttons', () => {
     expect(Number(args.begin)).toBeGreaterThanOrEqual(before);
     expect(Number(args.begin)).toBeLessThanOrEqual(Date.now());
     expect(args).toMatchObject({ title: 'Talk', location: '', notes: '', end: String(Date.UTC(2024, 2, 5, 10, 7)) });
+  });
+
+  it.each([
+    ['android', true, [], 1],
+    ['ios', true, ['with guide: Calendar (calendar)'], 1],
+    ['ios', false, ['with guide: Calendar (calendar)'], 0],
+  ] as const)('adds an event on %s (permission granted: %s)', async (platform, granted, asked, calls) => {
+    setPlatformForTests(platform);
+    permissionAsks.granted = granted;
+    mountApp();
+    await openResult('BEGIN:VEVENT\nSUMMARY:Talk\nEND:VEVENT');
+    tap('Add schedule');
+    await waitFor(() => expect(events).toEqual(['识别结果页面_添加日程']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(permissionAsks.asked).toEqual(asked);
+    expect(nativeCalls.filter((c) => c.method === 'addEvent')).toHaveLength(calls);
+  });
+
+  it.each([
+    [true, ['connectWifiNeedLocation', 'locationIsOpen', 'connectWifi']],
+    [null, ['connectWifiNeedLocation', 'locationIsOpen']],
+  ])('with the location granted and the service answering %s calls %j', async (isOpen, methods) => {
+    nativeAnswers = { connectWifiNeedLocation: true, locationIsOpen: isOpen, connectWifi: 5 };
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    mountApp();
+    await openResult('WIFI:S:home;;');
+    tap('Connect to Wifi');
+    await waitFor(() => expect(nativeCalls.map((c) => c.method)).toEqual(methods));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nativeResults).toEqual(isOpen ? [5] : []);
+    expect(screen.queryByText('Please turn on location service first to find Wifi')).toBeNull();
+    debug.mockRestore();
+  });
+
+  it('connects to no WiFi when the location permission is refused', async () => {
+    nativeAnswers = { connectWifiNeedLocation: true, locationIsOpen: true };
+    permissionAsks.granted = false;
+    mountApp();
+    await openResult('WIFI:S:home;;');
+    tap('Connect to Wifi');
+    await waitFor(() => expect(permissionAsks.asked).toEqual(['with guide: Location (location)']));
+    expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation']);
   });
 
   it('asks for the location service before connecting to a WiFi that needs it', async () => {
