@@ -1,6 +1,4 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
 import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { BasePage, BaseViewModel, pageAppBar, usePostFrame } from '../framework/basePage';
@@ -211,7 +209,7 @@ function buildAppBar(context: BuildContext, title: string) {
           aria-label={messages.continueScanning}
           onClick={() => scanAgain(context).catch((error: unknown) => reportUncaughtError(error))}
         >
-          <IonIcon icon={scanOutline} style={{ color: blue, width: sw(22), height: sw(22) }} />
+          <span className="scan-result-scan-icon" style={{ width: sw(22), height: sw(22) }} />
         </button>
         <span style={{ width: sw(15) }} />
       </>
