@@ -11,6 +11,7 @@ import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePag
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
+import { ScanResultPage } from '../../src/scan/scanResultPage';
 
 let homeContext: BuildContext | null = null;
 
@@ -62,7 +63,12 @@ function HarnessHome() {
  * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
  * own entries here.
  */
-const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  ScanResultPage: (props) => ({
+    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
+    routeName: '扫码结果页面',
+  }),
+};
 
 declare global {
   interface Window {
@@ -78,6 +84,8 @@ declare global {
         insertScan(content: string): Promise<number>;
         scanContents(): Promise<string[]>;
       };
+      /** The rows of a history table, newest last. */
+      historyRows(table: 'ScanHistory' | 'EditHistory'): Promise<Record<string, unknown>[]>;
     };
   }
 }
@@ -100,6 +108,7 @@ window.harness = {
     scanContents: async () =>
       (await historyDatabase.rawQuery(`SELECT * FROM ${historyTables.scan} ORDER BY id`)).map((row) => ScanHistoryRecord.fromMap(row).content),
   },
+  historyRows: (table) => historyDatabase.rawQuery(`SELECT * FROM ${table === 'EditHistory' ? 'EditHistory' : 'ScanHistory'} ORDER BY id`),
 };
 
 void runApp(document.getElementById('root')!, <HarnessHome />);
