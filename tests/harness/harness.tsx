@@ -8,6 +8,8 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { CreateQrPage } from '../../src/create/createQrPage';
+import { routeNames } from '../../src/app/routeNames';
 
 let homeContext: BuildContext | null = null;
 
@@ -59,7 +61,9 @@ function HarnessHome() {
  * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
  * own entries here.
  */
-const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),
+};
 
 declare global {
   interface Window {
