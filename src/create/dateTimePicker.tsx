@@ -31,6 +31,8 @@ function PickerDialog(props: { presentation: 'date' | 'time'; value: string; min
         min={props.min}
         max={props.max}
         preferWheel={props.presentation === 'time'}
+        // Month and weekday names in the app's language (the root view sets the page's lang).
+        locale={document.documentElement.lang || undefined}
         onIonChange={(event) => {
           const value = event.detail.value;
           if (typeof value === 'string') picked.current = value;
