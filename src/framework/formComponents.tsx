@@ -13,6 +13,7 @@ import {
   noSelection,
   type TextEditingController,
   type TextSelection,
+  type TextValue,
 } from './textEditing';
 import './formComponents.css';
 
@@ -57,6 +58,11 @@ export interface FormTextFieldOptions {
   maxLength?: number;
   /** Plain text for one line and multi-line text otherwise, unless given. */
   keyboard?: FormKeyboard;
+  /**
+   * Rewrites each typed change before it is kept (an allow-only filter, say); gets the new and
+   * the old value. Programmatic changes through the controller are not filtered.
+   */
+  inputFormatter?: (next: TextValue, previous: TextValue) => TextValue;
   /** A hook for tests and the page's own styles. */
   testId?: string;
 }
@@ -90,10 +96,10 @@ export function FormTextField(props: { controller: TextEditingController; label:
   });
 
   const onChange = (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-    const next = event.currentTarget.value;
+    let next: TextValue = { text: event.currentTarget.value, selection: selectionOf(event.currentTarget) };
+    if (props.inputFormatter) next = props.inputFormatter(next, controller.value);
     // A field never holds white space alone.
-    if (isBlankText(next)) controller.value = { text: '', selection: noSelection };
-    else controller.value = { text: next, selection: selectionOf(event.currentTarget) };
+    controller.value = isBlankText(next.text) ? { text: '', selection: noSelection } : next;
   };
   const onSelect = (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
     controller.setSelectionQuietly(selectionOf(event.currentTarget));

@@ -157,7 +157,7 @@ describe('the create-QR page', () => {
     await context.close();
   });
 
-  it('a failed check is a toast, logged taps stay on the page, and an empty clipboard pastes nothing', async () => {
+  it('a failed check is a toast and keeps the page; an empty clipboard pastes nothing', async () => {
     const { context, page } = await openCreatePage();
     await chooseType(page, 'wifi');
     await field(page, 'Wifi name: ').fill('   ');
@@ -190,6 +190,15 @@ describe('the create-QR page', () => {
     await page.evaluate(() => navigator.clipboard.writeText('X'));
     await page.locator(createRoute).getByRole('button', { name: 'Clipboard has no content' }).click();
     await expect.poll(() => website.inputValue()).toBe('ahttps://Xbc');
+    // A picture on the clipboard is no text to paste.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': png })]);
+    });
+    await page.locator(createRoute).getByRole('button', { name: 'Clipboard has no content' }).click();
+    await expectToast(page, 'Clipboard has no content');
+    expect(await website.inputValue()).toBe('ahttps://Xbc');
     await page.locator(createRoute).getByRole('button', { name: 'Clear the input' }).click();
     expect(await website.inputValue()).toBe('');
 
@@ -201,6 +210,13 @@ describe('the create-QR page', () => {
 
     await chooseType(page, 'text');
     const text = field(page, 'Text');
+    // Pasted blanks stay (a paste is no typed change), and Create still finds the field empty.
+    await page.evaluate(() => navigator.clipboard.writeText('  '));
+    await page.locator(createRoute).getByRole('button', { name: 'Clipboard has no content' }).click();
+    await expect.poll(() => text.inputValue()).toBe('  ');
+    await create(page);
+    await expectToast(page, 'Please enter the content first');
+    await page.locator(createRoute).getByRole('button', { name: 'Clear the input' }).click();
     await text.pressSequentially(' ');
     expect(await text.inputValue()).toBe('');
     await text.fill('  a');
