@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import { toast } from '../framework/toast';
@@ -12,10 +12,12 @@ import type { QrBuild } from './qrContent';
 // What the eight create-QR forms share: their controllers, the Create steps and the buttons
 // beside a field.
 
-/** Controllers made when the form starts and released with it. */
+/**
+ * Controllers made when the form starts; they go with the form. (Not disposed in an effect:
+ * development's double mount would leave the fields with dead controllers.)
+ */
 export function useControllers(count: number): TextEditingController[] {
   const [controllers] = useState(() => Array.from({ length: count }, () => new TextEditingController()));
-  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
   return controllers;
 }
 
