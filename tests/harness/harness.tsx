@@ -12,6 +12,8 @@ import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
+import { CreateQrPage } from '../../src/create/createQrPage';
+import { routeNames } from '../../src/app/routeNames';
 
 let homeContext: BuildContext | null = null;
 
@@ -68,6 +70,7 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
     page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
     routeName: '扫码结果页面',
   }),
+  CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),
 };
 
 declare global {
