@@ -37,6 +37,9 @@ describe('the scan result page', () => {
     expect(await top.getByTestId('scan-result-kind').textContent()).toBe('QR Code');
     expect(await top.getByTestId('scan-result-text').textContent()).toBe('https://example.com/a?b=1');
     await top.getByText('Browser opens', { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.harness.historyRows('ScanHistory'))).map((r) => [r.content, r.type, r.childTypeCode, r.directoryId]))
+      .toEqual([['https://example.com/a?b=1', 1, 6, -1]]);
 
     await top.getByRole('button', { name: 'Continue scanning' }).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('二维码/条形码扫描页面');
@@ -49,6 +52,8 @@ describe('the scan result page', () => {
     await openResult(page, '4006381333931', 0);
     expect(await topRoute(page).getByTestId('scan-result-kind').textContent()).toBe('Barcode');
     expect(await topRoute(page).getByTestId('scan-result-type').textContent()).toBe('Text');
+    // Every opening stores its own row: the link and the barcode.
+    await expect.poll(async () => (await page.evaluate(() => window.harness.historyRows('ScanHistory'))).length).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });
