@@ -49,7 +49,7 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
         })
       }
     >
-      {(vm) => <QrEditorBody vm={vm} content={props.content} matrix={matrix} boundary={boundary} />}
+      {(vm) => <QrEditorBody vm={vm} content={props.content} typeName={props.typeName} matrix={matrix} boundary={boundary} />}
     </BasePage>
   );
 }
@@ -92,6 +92,7 @@ function ContentLine(props: { content: string }) {
 function QrEditorBody(props: {
   vm: QrEditorViewModel;
   content: string;
+  typeName: string;
   matrix: ReturnType<typeof encodeQr>;
   boundary: React.MutableRefObject<PreviewSnapshot | null>;
 }) {
@@ -177,7 +178,7 @@ function QrEditorBody(props: {
     ),
   ];
   return (
-    <div className="qr-editor">
+    <div className="qr-editor" data-testid="qr-editor" data-content={props.content} data-type-name={props.typeName}>
       <div className="qr-editor-scroll" style={{ paddingBottom: sh(70) }}>
         <ContentLine content={props.content} />
         <div className="qr-preview-card">

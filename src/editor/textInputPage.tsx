@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { clipboardOutline, closeCircleOutline } from 'ionicons/icons';
 import { BasePage, BaseViewModel } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
 import { popRoute } from '../framework/navigation';
 import { toast } from '../framework/toast';
-import { readClipboardText } from '../platform/clipboard';
+import { clearInputButton, formSubmitButton, pasteButton } from '../framework/formComponents';
 import { sp, sw } from '../platform/screenUtil';
 import { counterText } from './panelRules';
 import './editor.css';
@@ -38,8 +36,8 @@ function TextInputBody(props: { initialText: string }) {
     field.current.setSelectionRange(text.length, text.length);
     field.current.scrollTop = field.current.scrollHeight;
   }, [text]);
-  const paste = async () => {
-    const clip = await readClipboardText();
+  const paste = async (pending: Promise<string>) => {
+    const clip = await pending;
     if (clip === '') {
       toast(messages.clipboardHasNoContent);
       return;
@@ -68,22 +66,11 @@ function TextInputBody(props: { initialText: string }) {
           <span className="text-input-counter" data-testid="text-input-counter">
             {counterText(text, textInputMaxLength)}
           </span>
-          <button type="button" className="icon-button" aria-label="paste" onClick={() => void paste()}>
-            <IonIcon icon={clipboardOutline} style={{ color: '#607D8B' }} />
-          </button>
-          <button type="button" className="icon-button" aria-label={messages.clearTheInput} title={messages.clearTheInput} onClick={() => setText('')}>
-            <IonIcon icon={closeCircleOutline} style={{ color: '#607D8B' }} />
-          </button>
+          {pasteButton((pending) => void paste(pending))}
+          {clearInputButton(() => setText(''))}
         </div>
       </div>
-      <button
-        type="button"
-        className="form-submit-button"
-        style={{ background: context.theme.primaryColor, margin: `${sw(30)}px ${sw(15)}px` }}
-        onClick={() => popRoute(context, text)}
-      >
-        {messages.finish}
-      </button>
+      {formSubmitButton(() => popRoute(context, text), messages.finish)}
     </div>
   );
 }

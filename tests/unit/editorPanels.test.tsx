@@ -223,7 +223,7 @@ describe('the text input page', () => {
     clipboard.text = 'p'.repeat(20);
     const { field, counter } = await open('t'.repeat(40));
     field.setSelectionRange(0, 0);
-    fireEvent.click(screen.getByRole('button', { name: 'paste' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clipboard has no content' }));
     await waitFor(() => expect(counter()).toBe('60/50'));
     expect(field.value).toBe('t'.repeat(40) + 'p'.repeat(20));
     expect(field.selectionStart).toBe(60);
@@ -231,7 +231,7 @@ describe('the text input page', () => {
 
   it('answers an empty clipboard with the toast and keeps the text', async () => {
     const { field } = await open('abc');
-    fireEvent.click(screen.getByRole('button', { name: 'paste' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clipboard has no content' }));
     await screen.findByText('Clipboard has no content');
     expect(field.value).toBe('abc');
   });
