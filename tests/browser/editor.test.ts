@@ -80,9 +80,17 @@ describe('saving a QR code', () => {
 
     const result = topRoute(page);
     await expect.poll(() => result.getAttribute('data-route')).toBe('码编辑结果页面');
+    await expect.poll(() => page.evaluate(() => window.editorHooks.editRows())).toMatchObject([
+      { directoryId: -1, type: 1, content, format: 'URL', filePath: expect.stringMatching(`/code_images/${files[0]}$`) },
+    ]);
     await expect.poll(() => result.getByTestId('result-format').textContent()).toBe('Qr Code');
     expect(await result.getByTestId('result-content').textContent()).toBe(content);
     await result.getByTestId('result-picture').waitFor();
+
+    // Headless Chromium cannot share files: the picture is downloaded under its own name.
+    const shared = page.waitForEvent('download');
+    await result.getByTestId('result-share').click();
+    expect((await shared).suggestedFilename()).toBe(files[0]);
 
     await result.getByTestId('result-home').click();
     await expect.poll(() => page.locator('.route').count()).toBe(1);

@@ -2,6 +2,7 @@
 // the preview's drawing function.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { readCodeImage, savedImagesFolder } from '../../src/editor/codeImageFiles';
+import { historyDatabase } from '../../src/storage/historyDatabase';
 import { encodeQr, paintQrPreview, type QrPaintState } from '../../src/editor/qrPainter';
 import { drawPreviewOn } from '../../src/editor/qrPreview';
 import {
@@ -19,6 +20,8 @@ declare global {
     editorHooks: {
       /** Names of the files in the saved pictures' folder ([] when it does not exist). */
       savedFiles(): Promise<string[]>;
+      /** The rows of the EditHistory table, oldest first. */
+      editRows(): Promise<Record<string, unknown>[]>;
       /** A saved file's bytes as base64, or null. */
       readSaved(path: string): Promise<string | null>;
       /** Median and mean milliseconds per repaint of the preview for one foreground kind. */
@@ -62,6 +65,7 @@ window.editorHooks = {
       return [];
     }
   },
+  editRows: () => historyDatabase.rawQuery('SELECT * FROM EditHistory ORDER BY id'),
   async readSaved(path) {
     const bytes = await readCodeImage(path);
     if (!bytes) return null;
