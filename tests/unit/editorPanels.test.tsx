@@ -6,7 +6,7 @@ import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type Build
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost, hideLoading } from '../../src/framework/loading';
 import { pushPage } from '../../src/framework/navigation';
-import { ToastHost } from '../../src/framework/toast';
+import { ToastHost, dismissAllToast } from '../../src/framework/toast';
 import { AppMessages } from '../../src/messages/appMessages';
 import { lightThemeData } from '../../src/app/themes';
 import { metricsFor } from '../../src/platform/screenUtil';
@@ -72,6 +72,7 @@ beforeEach(() => {
 
 afterEach(() => {
   hideLoading();
+  act(() => dismissAllToast());
   act(() => rootNavigator()?.popToFirst());
   cleanup();
 });
