@@ -12,6 +12,7 @@ import { sh, sw } from '../platform/screenUtil';
 import { AdBanner } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
 import { bytesToBase64, readCodeImage, shareCodeImage } from './codeImageFiles';
+import { ScaleDownLine } from './scaleDownText';
 import './editor.css';
 
 // A saved code picture with its format and content: copy, share, and back to the home page.
@@ -87,9 +88,11 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
         <div className="edit-result-card edit-result-format" style={{ ...cardStyle, marginTop: 5, height: 50, padding: '0 15px' }}>
           <b style={{ fontSize: 15, flex: 'none' }}>{messages.codeFormat}</b>
           <span style={{ width: 10, flex: 'none' }} />
-          <span className="edit-result-format-value" data-testid="result-format" style={valueStyle}>
-            {props.codeFormat}
-          </span>
+          <div className="edit-result-format-value">
+            <ScaleDownLine maxWidth={10000} align="left" style={valueStyle}>
+              <span data-testid="result-format">{props.codeFormat}</span>
+            </ScaleDownLine>
+          </div>
         </div>
         <div className="edit-result-card" style={cardStyle}>
           <div className="edit-result-label-row">

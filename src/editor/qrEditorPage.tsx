@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { colorFillOutline, colorPaletteOutline, copyOutline, imageOutline, saveOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
 import { BasePage, pageAppBar } from '../framework/basePage';
@@ -13,6 +13,7 @@ import { black } from './colors';
 import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
 import { encodeQr } from './qrPainter';
 import { QrPreview, type PreviewSnapshot } from './qrPreview';
+import { ScaleDownLine } from './scaleDownText';
 import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
 import { QrEditorViewModel } from './qrEditorViewModel';
 import { QrCodeSaver } from './saveFlow';
@@ -57,31 +58,18 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
 function ContentLine(props: { content: string }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  const maxWidth = sw(250);
-  const maxHeight = 1.3 * sp(12);
-  useLayoutEffect(() => {
-    const el = line.current;
-    if (!el) return;
-    const width = el.scrollWidth;
-    const height = el.scrollHeight;
-    setScale(Math.min(1, width > 0 ? maxWidth / width : 1, height > 0 ? maxHeight / height : 1));
-  }, [props.content, maxWidth, maxHeight, messages]);
   const copy = async () => {
     await copyToClipboard(props.content);
     toast(messages.copySuccessfully);
   };
   return (
     <div className="editor-content-line">
-      <div className="editor-content-box" style={{ maxWidth, height: maxHeight }}>
-        <span ref={line} className="editor-content-text" style={{ fontSize: sp(12), transform: `scale(${scale})` }}>
-          <b style={{ color: context.theme.primaryColor }}>{`${messages.QRCodeContent}: `}</b>
-          <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-            {props.content.replaceAll('\n', ' ')}
-          </span>
+      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3 }}>
+        <b style={{ color: context.theme.primaryColor }}>{`${messages.QRCodeContent}: `}</b>
+        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
+          {props.content.replaceAll('\n', ' ')}
         </span>
-      </div>
+      </ScaleDownLine>
       <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
         <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
       </button>

@@ -98,9 +98,18 @@ describe('saving a QR code', () => {
     await context.close();
   });
 
-  it('with corner radius 15 leaves the corner pixel transparent', async () => {
+  it('with corner radius 15 leaves the corner pixel transparent; a text line makes the picture as tall as shown', async () => {
     const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
     await openEditor(page, 'corner test', 'Text');
+    await page.locator('.editor-option-tile[data-label="Text"]').click();
+    await page.getByTestId('text-panel-input').click();
+    await page.getByTestId('text-input-field').fill('Menu of the day');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await pressBack(page);
+    await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+    const shownHeight = await page.getByTestId('qr-preview').evaluate((c) => c.getBoundingClientRect().height);
+    expect(shownHeight).toBeGreaterThan(200);
+
     await page.locator('.editor-option-tile[data-label="Corners"]').click();
     const slider = page.getByRole('slider', { name: 'Corners' });
     await slider.fill('15');
@@ -109,7 +118,7 @@ describe('saving a QR code', () => {
     await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
 
     const bytes = await saveAndDownload(page);
-    expect(pngSize(bytes)).toEqual({ width: 200, height: 200 });
+    expect(pngSize(bytes)).toEqual({ width: 200, height: Math.ceil(shownHeight) });
     expect((await cornerPixel(page, bytes))[3]).toBe(0);
     await context.close();
   });
