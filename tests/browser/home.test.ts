@@ -33,7 +33,8 @@ describe('start-up', () => {
     const shownMs = Date.now() - shownAt;
     expect(shownMs).toBeGreaterThan(700);
     expect(shownMs).toBeLessThan(2500);
-    expect(await topRoute(page).getAttribute('data-route')).toBe('/');
+    // Without consent the first start asks for the privacy agreement over the home page.
+    await topRoute(page).locator('.privacy-panel').waitFor();
     await expect.poll(() => readPref(page, 'isFirstStart')).toBe('false');
 
     // The next start shows the splash again and keeps the mark.
@@ -60,8 +61,19 @@ describe('the home tiles', () => {
   ])('%s: they open their routes, the settings icon its page, and events are logged: %s', async (_name, prefs, logged) => {
     const { context, page, logs, errors } = await openApp(browser, { prefs });
     await waitForHome(page);
+    // Without consent the permission flow asks for the agreement first; refusing it twice stays home.
+    const refuseAgreement = async () => {
+      await topRoute(page).locator('.privacy-panel').waitFor();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+    };
     for (const [testId, route] of tiles) {
       await homeRoute(page).getByTestId(testId).click();
+      if (testId === 'home-scan' && !logged) {
+        await refuseAgreement();
+        continue;
+      }
       await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
       await pressBack(page);
       await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
@@ -71,6 +83,7 @@ describe('the home tiles', () => {
     await pressBack(page);
     // The album pick reads nothing in the browser: the home page stays.
     await homeRoute(page).getByTestId('home-album').click();
+    if (!logged) await refuseAgreement();
     await page.waitForTimeout(200);
     expect(await topRoute(page).getAttribute('data-route')).toBe('/');
 
