@@ -185,6 +185,15 @@ describe('the browser native side', () => {
     await context.close();
   });
 
+  it('a start from the create-QR shortcut opens that page once', async () => {
+    const { context, page } = await openApp(browser, { path: 'index.html?shortcut=buildQrCode', prefs: { isFirstStart: 'false' } });
+    await expect.poll(() => topRoute(page).getAttribute('data-route'), { timeout: 5000 }).toBe('二维码创建界面');
+    expect(await page.locator('.route[data-route="二维码创建界面"]').count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+    await context.close();
+  });
+
   it('links a manifest whose shortcuts open the app with the three shortcut events', async () => {
     const { context, page } = await openApp(browser);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
