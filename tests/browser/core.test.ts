@@ -156,6 +156,12 @@ describe('the browser native side', () => {
       await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'openWeb', 'javascript:alert(1)')),
     ).toBe(1);
     expect(context.pages()).toHaveLength(2);
+    // A phone number goes to the system's handler; the app stays where it is.
+    expect(await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'call', '10086'))).toBe(0);
+    expect(await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'sendEmail', { email: 'a@b.c', subject: 's', body: 'b' }))).toBe(0);
+    await page.waitForTimeout(200);
+    await page.getByTestId('harness-home').waitFor();
+    expect(page.url()).toMatch(/tests\/harness\/index\.html$/);
     await context.close();
   });
 
@@ -187,7 +193,11 @@ describe('the browser native side', () => {
 
   it('a start from the create-QR shortcut opens that page once', async () => {
     const { context, page } = await openApp(browser, { path: 'index.html?shortcut=buildQrCode', prefs: { isFirstStart: 'false' } });
-    await expect.poll(() => topRoute(page).getAttribute('data-route'), { timeout: 5000 }).toBe('二维码创建界面');
+    await page.locator('.route[data-route="二维码创建界面"]').waitFor({ state: 'attached' });
+    // The splash comes over it at start and closes after a second.
+    await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'attached' });
+    await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await topRoute(page).getAttribute('data-route')).toBe('二维码创建界面');
     expect(await page.locator('.route[data-route="二维码创建界面"]').count()).toBe(1);
     await pressBack(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
