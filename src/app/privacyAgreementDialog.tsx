@@ -124,25 +124,24 @@ export function PrivacyAgreementDialog() {
   );
 }
 
-let shown: Promise<void> | null = null;
+let shown: { navigator: BuildContext['navigator']; closed: Promise<void> } | null = null;
 
 /**
  * Shows the privacy-agreement dialog; completes when it closes. The outcome is in `isPrivacyAgreed`.
  * While it is open, a second call waits for the same dialog instead of stacking another one.
  */
 export function showPrivacyAgreementDialog(context: BuildContext): Promise<void> {
-  shown ??= showDialog(context, <PrivacyAgreementDialog />, {
-    barrierDismissible: false,
-    refuseBack: true,
-    barrierColor: 'rgba(0, 0, 0, 0.8)',
-  }).then(
-    () => {
-      shown = null;
-    },
-    (error: unknown) => {
-      shown = null;
-      throw error;
-    },
-  );
-  return shown;
+  if (shown && shown.navigator === context.navigator) return shown.closed;
+  const entry = {
+    navigator: context.navigator,
+    closed: showDialog(context, <PrivacyAgreementDialog />, {
+      barrierDismissible: false,
+      refuseBack: true,
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+    }).then(() => {
+      if (shown === entry) shown = null;
+    }),
+  };
+  shown = entry;
+  return entry.closed;
 }

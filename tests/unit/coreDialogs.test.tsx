@@ -15,6 +15,9 @@ import { requestPermissionWithGuide } from '../../src/framework/permissions';
 import { AdBanner, bannerProps } from '../../src/services/adBanner';
 import { setPrivacyAgreed } from '../../src/app/appFlags';
 import { showGuideDialog } from '../../src/services/nativeActions';
+import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
+import { isPrivacyAgreed } from '../../src/app/appFlags';
+import { buildSettings } from '../../src/app/buildSettings';
 
 const messages = new AppMessages();
 const environment: AppEnvironment = {
@@ -187,5 +190,42 @@ describe('banners', () => {
   it('share slots between the create pages and between the editors', () => {
     expect(bannerProps('createQr').placement).toBe(bannerProps('createBarcode').placement);
     expect(bannerProps('qrEditor').placement).toBe(bannerProps('barcodeEditor').placement);
+  });
+});
+
+describe('the privacy-agreement dialog', () => {
+  it('opens its documents on its own channel, keeps its stage, refuses the back key, and records a double refusal', async () => {
+    const opened: unknown[] = [];
+    setMethodCallHandler('com.k7m.base.common.channel', (method, args) => {
+      if (method === 'openWeb') opened.push(args);
+      return 0;
+    });
+    mountApp();
+    setPrivacyAgreed(true);
+    let closed = false;
+    act(() => {
+      void showPrivacyAgreementDialog(home).then(() => (closed = true));
+    });
+    // A second request while it is open waits for the same dialog.
+    act(() => void showPrivacyAgreementDialog(home));
+    expect(dialogCount()).toBe(1);
+
+    fireEvent.click(screen.getByText('用户协议'));
+    fireEvent.click(screen.getByText('隐私政策'));
+    await settle();
+    const site = buildSettings.makerSite.replace(/\/+$/, '');
+    expect(opened).toEqual([`${site}/user-cn.html`, `${site}/privacy-cn.html`]);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+
+    act(() => rootNavigator()!.handleBackKey());
+    fireEvent.click(screen.getByText('不同意'));
+    expect(screen.getByText('我们将充分并尊重您的隐私，请您放心')).toBeTruthy();
+    act(() => rootNavigator()!.handleBackKey());
+    expect(dialogCount()).toBe(1);
+    fireEvent.click(screen.getByText('不同意'));
+    await settle();
+    expect(closed).toBe(true);
+    expect(dialogCount()).toBe(0);
+    expect(isPrivacyAgreed()).toBe(false);
   });
 });
