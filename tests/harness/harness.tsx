@@ -8,6 +8,8 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { setAppContext } from '../../src/framework/appContext';
+import './coreHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
@@ -47,6 +49,7 @@ function ProbeBody() {
 function HarnessHome() {
   const context = useBuildContext();
   homeContext = context;
+  setAppContext(context);
   const [result, setResult] = useState('');
   return (
     <div className="page-scaffold" data-testid="harness-home" style={{ background: context.theme.scaffoldBackgroundColor }}>
