@@ -6,6 +6,8 @@ import { launchBrowser, openApp, topRoute } from '../tests/browser/support/app';
 // 16.7 ms frame budget, and a save from the tap to the result page. Figures only.
 
 const frameBudgetMs = 16.7;
+/** The user has agreed, so the permission flow asks the system at once. */
+const consented = { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } };
 let browser: Browser;
 
 beforeAll(async () => {
@@ -18,7 +20,7 @@ afterAll(async () => {
 
 describe('QR editor', () => {
   it('repaints the preview', async () => {
-    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html', deviceScaleFactor: 3 });
+    const { context, page } = await openApp(browser, { ...consented, deviceScaleFactor: 3 });
     await page.getByTestId('harness-home').waitFor();
     for (const kind of ['solid', 'linear', 'radial', 'picture'] as const) {
       await page.evaluate((k) => window.editorHooks.benchRepaint(k, 30), kind);
@@ -32,7 +34,7 @@ describe('QR editor', () => {
   });
 
   it('saves from the tap to the result page', async () => {
-    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    const { context, page } = await openApp(browser, consented);
     await page.getByTestId('harness-home').waitFor();
     const times: number[] = [];
     for (let i = 0; i < 8; i++) {

@@ -9,6 +9,8 @@ import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
 // button leads.
 
 const require = createRequire(import.meta.url);
+/** The user has agreed, so the permission flow asks the system at once. */
+const consented = { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } };
 let browser: Browser;
 
 beforeAll(async () => {
@@ -64,7 +66,7 @@ function cornerPixel(page: Page, bytes: Buffer): Promise<number[]> {
 
 describe('saving a QR code', () => {
   it('writes a 200 x 200 PNG with opaque white corners that decodes to the content, and opens the result page', async () => {
-    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    const { context, page } = await openApp(browser, consented);
     const content = 'https://example.com/menu?day=mon';
     await openEditor(page, content, 'URL');
     const bytes = await saveAndDownload(page);
@@ -99,7 +101,7 @@ describe('saving a QR code', () => {
   });
 
   it('with corner radius 15 leaves the corner pixel transparent; a text line makes the picture as tall as shown', async () => {
-    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    const { context, page } = await openApp(browser, consented);
     await openEditor(page, 'corner test', 'Text');
     await page.locator('.editor-option-tile[data-label="Text"]').click();
     await page.getByTestId('text-panel-input').click();
@@ -124,7 +126,7 @@ describe('saving a QR code', () => {
   });
 
   it('refuses content a QR code cannot hold: the hint in the code square, and Save writes nothing', async () => {
-    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html' });
+    const { context, page } = await openApp(browser, consented);
     await openEditor(page, 'x'.repeat(1300), 'Text');
     await page.getByTestId('editor-save').click();
     await page.getByText('Encoding failed, please check whether the encoding content is correct!').waitFor();

@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { setupIonicReact } from '@ionic/react';
 import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
-import { OverlayHost, hideLoading } from '../../src/framework/loading';
+import { OverlayHost, hideLoading, isLoadingShown } from '../../src/framework/loading';
+import { setPlatformForTests } from '../../src/platform/platform';
 import { pushPage } from '../../src/framework/navigation';
 import { ToastHost, dismissAllToast } from '../../src/framework/toast';
 import { AppMessages } from '../../src/messages/appMessages';
@@ -15,7 +16,11 @@ import { EditResultPage } from '../../src/editor/editResultPage';
 
 // The editor and result pages around their panels: the tiles, the copy actions, the rate prompt.
 
-const spies = vi.hoisted(() => ({ events: [] as string[], copied: [] as string[], ratePrompts: 0 }));
+const spies = vi.hoisted(() => ({ events: [] as string[], copied: [] as string[], ratePrompts: 0, permissions: [] as string[] }));
+vi.mock('../../src/framework/permissions', () => ({
+  requestPermissionAfterConsent: async (_context: unknown, name: string, _granted: unknown, permission: string) =>
+    void spies.permissions.push(`${permission} ${name}`),
+}));
 vi.mock('../../src/services/analytics', () => ({
   logEvent: async (name: string) => void spies.events.push(name),
   logScreenView: () => undefined,
@@ -77,6 +82,7 @@ beforeEach(() => {
   spies.events = [];
   spies.copied = [];
   spies.ratePrompts = 0;
+  spies.permissions = [];
 });
 
 afterEach(() => {
@@ -110,6 +116,22 @@ describe('the QR editor', () => {
     expect(spies.events).toEqual([event]);
     expect(rootNavigator()!.top!.kind).toBe('sheet');
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['android', 'storage Storage'],
+    ['ios', 'photos Photo album'],
+  ] as const)('Save on %s asks for %s and shows no overlay before it is granted', async (platform, asked) => {
+    setPlatformForTests(platform);
+    try {
+      openEditor();
+      fireEvent.click(screen.getByTestId('editor-save'));
+      await waitFor(() => expect(spies.permissions).toEqual([asked]));
+      expect(spies.events).toEqual(['二维码编辑界面_保存按钮']);
+      expect(isLoadingShown()).toBe(false);
+    } finally {
+      setPlatformForTests(null);
+    }
   });
 
   it('stores a typed text trimmed, and a text of blanks as none', async () => {

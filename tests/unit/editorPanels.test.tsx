@@ -278,6 +278,10 @@ describe('the readability dialog of a QR save', () => {
     const stored: string[] = [];
     const steps = {
       ...qrSaveSteps(home, { current: null }),
+      // The permission flow has its own tests; here the permission is granted.
+      requestPermission: async (granted: () => Promise<void>) => {
+        await granted();
+      },
       capture: async () => new Uint8Array([1, 2, 3]),
       write: async () => {
         written.push(filePath);
