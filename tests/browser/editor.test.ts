@@ -125,6 +125,32 @@ describe('saving a QR code', () => {
     await context.close();
   });
 
+  it('asks about a code that cannot be read: "To modify" keeps the file unrecorded, "Still Save" records it', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/dark', 'URL');
+    // Black modules on a black background.
+    await page.locator('.editor-option-tile[data-label="Background"]').click();
+    await page.getByRole('button', { name: '#000000' }).click();
+    await pressBack(page);
+    await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+
+    await page.getByTestId('editor-save').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('This QR code is difficult to identify', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'To modify' }).click();
+    await expect.poll(() => page.evaluate(() => window.editorHooks.savedFiles())).toHaveLength(1);
+    expect(await page.evaluate(() => window.editorHooks.editRows())).toEqual([]);
+    expect(await topRoute(page).getAttribute('data-route')).toBe('二维码编辑界面');
+
+    await page.getByTestId('editor-save').click();
+    await dialog.getByRole('button', { name: 'Still Save' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    expect(await topRoute(page).getByTestId('result-format').textContent()).toBe('Qr Code');
+    await expect.poll(() => page.evaluate(() => window.editorHooks.editRows())).toMatchObject([{ type: 1, format: 'URL' }]);
+    expect(await page.evaluate(() => window.editorHooks.savedFiles())).toHaveLength(2);
+    await context.close();
+  });
+
   it('refuses content a QR code cannot hold: the hint in the code square, and Save writes nothing', async () => {
     const { context, page } = await openApp(browser, consented);
     await openEditor(page, 'x'.repeat(1300), 'Text');
