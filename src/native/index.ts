@@ -1,8 +1,10 @@
 // The app's native side for the browser: it answers the channels and draws the platform views.
+import { installScanner } from './scanner';
 
 let installed = false;
 
 export function installNativeSide(): void {
   if (installed) return;
   installed = true;
+  installScanner();
 }
