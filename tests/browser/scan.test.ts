@@ -1,7 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import bwipjs from 'bwip-js/node';
 import { launchBrowser, openApp } from './support/app';
+import { frameWith, pngToGray, writeY4m } from './support/y4m';
+
+const qrText = 'https://k7m.example/scan?q=1';
+const qrPng = () => QRCode.toBuffer(qrText, { errorCorrectionLevel: 'M', margin: 2, scale: 1 });
+const ean13Png = () => bwipjs.toBuffer({ bcid: 'ean13', text: '9780306406157', scale: 1, height: 12, includetext: false });
+
+const folder = mkdtempSync(join(tmpdir(), 'mirekai-scan-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A fake camera showing the picture in the middle of a 640 x 480 frame. */
+async function fakeCamera(name: string, png: Buffer, scale: number): Promise<string[]> {
+  const file = join(folder, `${name}.y4m`);
+  writeY4m(file, frameWith(pngToGray(png), scale));
+  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+}
 
 /** Opens a harness page and gives its close value (the page's promise resolves only on close). */
 async function openAndWait(page: Page, name: string, props: Record<string, unknown>): Promise<string> {
@@ -19,16 +38,59 @@ async function openAndWait(page: Page, name: string, props: Record<string, unkno
   return (await handle.jsonValue()) as string;
 }
 
-async function openHarness(browser: Browser) {
-  const session = await openApp(browser, { path: 'tests/harness/index.html' });
+async function openHarness(browser: Browser, options: BrowserContextOptions = {}) {
+  const session = await openApp(browser, { path: 'tests/harness/index.html', ...options });
   await session.page.getByTestId('harness-home').waitFor();
   return session;
 }
 
-describe('without a camera', () => {
+/** Keeps every camera track the page opens, to see that none is left running. */
+async function recordCameraTracks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tracks: MediaStreamTrack[] };
+    w.__tracks = [];
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      w.__tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const cameraTrackStates = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((t) => t.readyState));
+
+describe.each([
+  ['a QR code', () => qrPng(), 5, { text: qrText, type: 0 }],
+  ['an EAN-13 barcode', () => ean13Png(), 2, { text: '9780306406157', type: 1 }],
+])('the fake camera showing %s', (name, png, scale, expected) => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(await fakeCamera(name.replace(/\W+/g, '-'), await png(), scale));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('closes the scan page with the decoded result, and the camera with it', async () => {
+    const { context, page, errors } = await openHarness(browser);
+    await recordCameraTracks(page);
+    const closed = openAndWait(page, 'ScanPage', {});
+    await page.getByTestId('scan-page').locator('video').waitFor();
+    expect(JSON.parse(await closed)).toEqual(expected);
+    await expect.poll(() => page.getByTestId('scan-page').count()).toBe(0);
+    expect(await cameraTrackStates(page)).toEqual(['ended']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a camera without a picture, or none at all', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // The fake device without a file plays a test pattern; without the fake prompt the camera is refused unless granted.
+    browser = await launchBrowser(['--use-fake-device-for-media-stream']);
   });
   afterAll(async () => {
     await browser?.close();
@@ -48,6 +110,49 @@ describe('without a camera', () => {
         : undefined;
     const props = picture === 'missing' ? { path: 'codes/none.png', by, skipWrite: true } : { png, path: `codes/${picture}.png`, by };
     expect(await openAndWait(page, 'ReadabilityProbe', props)).toBe(expected);
+    await context.close();
+  });
+
+  it('a refused camera closes the page with no result', async () => {
+    const { context, page, logs } = await openHarness(browser);
+    expect(await openAndWait(page, 'ScanPage', {})).toBe('none');
+    expect(logs.some((line) => line.includes('=========') && line.includes('NotAllowedError'))).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['a QR code picture', 'qr', { text: qrText, type: 0 }],
+    ['a picture without a code', 'blank', 'none'],
+    ['a cancelled chooser', 'cancel', 'none'],
+  ])('the album button with %s closes the page with its decode', async (_name, pick, expected) => {
+    const { context, page, errors } = await openHarness(browser, { permissions: ['camera'] });
+    await recordCameraTracks(page);
+    const closed = openAndWait(page, 'ScanPage', {});
+    const scanPage = page.getByTestId('scan-page');
+    await scanPage.locator('video').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await scanPage.getByRole('button', { name: 'Photo album' }).click();
+    const files =
+      pick === 'qr'
+        ? [{ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(qrText, { scale: 8, color: { light: '#00000000' } }) }]
+        : pick === 'blank'
+          ? [{ name: 'blank.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('x', { scale: 8, color: { dark: '#ffffffff' } }) }]
+          : [];
+    await (await chooser).setFiles(files);
+    const value = await closed;
+    expect(value === 'none' ? value : JSON.parse(value)).toEqual(expected);
+    expect(await cameraTrackStates(page)).toEqual(['ended']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the back button closes the page with no result and the mask window is centred', async () => {
+    const { context, page } = await openHarness(browser, { permissions: ['camera'] });
+    const closed = openAndWait(page, 'ScanPage', {});
+    const scanPage = page.getByTestId('scan-page');
+    expect(await scanPage.locator('.scan-mask').getAttribute('data-window')).toBe('222.5,57.5,302.5,467.5');
+    await scanPage.getByRole('button', { name: 'back' }).click();
+    expect(await closed).toBe('none');
     await context.close();
   });
 });

@@ -5,6 +5,8 @@ import { useBuildContext } from '../../src/framework/buildContext';
 import { popRoute } from '../../src/framework/navigation';
 import { usePostFrame } from '../../src/framework/basePage';
 import { MethodChannel } from '../../src/platform/channels';
+import { routeNames } from '../../src/app/routeNames';
+import { ScanPage } from '../../src/scan/scanPage';
 
 function blankPngBase64(): string {
   const canvas = document.createElement('canvas');
@@ -35,6 +37,7 @@ function ReadabilityProbe(props: { png?: string; path: string; by: 'uri' | 'path
 }
 
 export const scanProbePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  ScanPage: () => ({ page: <ScanPage />, routeName: routeNames.scan }),
   ReadabilityProbe: (props) => ({
     page: <ReadabilityProbe {...(props as { png?: string; path: string; by: 'uri' | 'path'; skipWrite?: boolean })} />,
     routeName: 'ReadabilityProbe',
