@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import bwipjs from 'bwip-js/node';
 import { launchBrowser, openApp } from './support/app';
 import { frameWith, pngToGray, writeY4m } from './support/y4m';
+import { fakeCameraArgs, openAndWait } from './support/scanSupport';
 
 const qrText = 'https://k7m.example/scan?q=1';
 const qrPng = () => QRCode.toBuffer(qrText, { errorCorrectionLevel: 'M', margin: 2, scale: 1 });
@@ -19,23 +20,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 async function fakeCamera(name: string, png: Buffer, scale: number): Promise<string[]> {
   const file = join(folder, `${name}.y4m`);
   writeY4m(file, frameWith(pngToGray(png), scale));
-  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
-}
-
-/** Opens a harness page and gives its close value (the page's promise resolves only on close). */
-async function openAndWait(page: Page, name: string, props: Record<string, unknown>): Promise<string> {
-  await page.evaluate(
-    ([n, p]) => {
-      const w = window as unknown as { __closed?: Record<string, string> };
-      w.__closed ??= {};
-      void window.harness.open(n, p).then((value) => {
-        w.__closed![n] = value;
-      });
-    },
-    [name, props] as const,
-  );
-  const handle = await page.waitForFunction((n) => (window as unknown as { __closed?: Record<string, string> }).__closed?.[n], name);
-  return (await handle.jsonValue()) as string;
+  return fakeCameraArgs(file);
 }
 
 async function openHarness(browser: Browser, options: BrowserContextOptions = {}) {

@@ -30,23 +30,26 @@ function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-/** Draws the window's part of the current frame and decodes it. */
-function frameReader(view: HTMLElement, video: HTMLVideoElement, scanWindow: Rect) {
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * Draws the window's part of the current camera frame and decodes it. The view and frame sizes
+ * are read at each call: the video learns its size once it plays, and the view can be resized.
+ */
+export function frameReader(scanWindow: Rect, viewSize: () => Size, source: CanvasImageSource, sourceSize: () => Size) {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (): Promise<string | null> => {
-    const crop = videoCropOf(
-      scanWindow,
-      globalThis.devicePixelRatio || 1,
-      { width: view.clientWidth, height: view.clientHeight },
-      { width: video.videoWidth, height: video.videoHeight },
-    );
+    const crop = videoCropOf(scanWindow, globalThis.devicePixelRatio || 1, viewSize(), sourceSize());
     if (!crop || !context) return null;
     if (canvas.width !== crop.width || canvas.height !== crop.height) {
       canvas.width = crop.width;
       canvas.height = crop.height;
     }
-    context.drawImage(video, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+    context.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
     return decodeImageData(context.getImageData(0, 0, crop.width, crop.height));
   };
 }
@@ -89,7 +92,12 @@ export function CameraScanView(props: { creationParams: Record<string, unknown> 
         if (!stopped) sendError('cameraUnavailable', String(error));
         return;
       }
-      const read = frameReader(view, video, scanWindow);
+      const read = frameReader(
+        scanWindow,
+        () => ({ width: view.clientWidth, height: view.clientHeight }),
+        video,
+        () => ({ width: video.videoWidth, height: video.videoHeight }),
+      );
       while (!stopped) {
         await nextVideoFrame(video);
         if (stopped) break;
