@@ -1,7 +1,6 @@
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { requestPermissionAfterConsent } from '../framework/permissions';
-import { sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { appSettingsModel } from '../storage/appSettingsModel';
 import { ScanView, type AlbumGuard } from './scanView';
 
@@ -16,7 +15,8 @@ export function ScanPage() {
     <div className="scan-page page-scaffold" data-testid="scan-page">
       <ScanView albumGuard={albumGuard} isVibration={isVibration} isWarningTone={isWarningTone} />
       <div className="scan-ad">
-        <AdBanner placement="scan" adsPerRequest={3} rotationSeconds={10} width={sw(300)} height={sw(45)} />
+        {/* 3 ads a request, a new one every 10 s, 300 x 45 scaled by the width */}
+        <AdBanner {...bannerProps('scan')} />
       </div>
     </div>
   );

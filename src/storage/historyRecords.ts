@@ -125,6 +125,8 @@ export class DirectoryRecord {
 export abstract class HistoryItem {
   isSelected = false;
   abstract id: number;
+  /** The item's class as a fixed text: class names do not survive minifying. */
+  protected abstract get kind(): string;
 
   equals(other: unknown): boolean {
     return other instanceof HistoryItem && other.constructor === this.constructor && other.id === this.id;
@@ -132,7 +134,7 @@ export abstract class HistoryItem {
 
   /** A key that is equal exactly when the items are (class and id), for sets and maps. */
   get key(): string {
-    return `${this.constructor.name}:${this.id}`;
+    return `${this.kind}:${this.id}`;
   }
 
   abstract copy(): HistoryItem;
@@ -149,6 +151,10 @@ export class FolderItem extends HistoryItem {
 
   static fromRecord(record: DirectoryRecord): FolderItem {
     return new FolderItem(record.id ?? -1, record.name, record.time);
+  }
+
+  protected get kind(): string {
+    return 'folder';
   }
 
   copy(): FolderItem {
@@ -183,6 +189,10 @@ export class EditHistoryItem extends HistoryItem {
       record.type,
       record.directoryName,
     );
+  }
+
+  protected get kind(): string {
+    return 'edit';
   }
 
   copy(): EditHistoryItem {
@@ -228,6 +238,10 @@ export class ScanHistoryItem extends HistoryItem {
       record.content,
       record.directoryName,
     );
+  }
+
+  protected get kind(): string {
+    return 'scan';
   }
 
   copy(): ScanHistoryItem {

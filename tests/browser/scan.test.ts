@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import bwipjs from 'bwip-js/node';
-import { launchBrowser, openApp } from './support/app';
+import { launchBrowser, openApp, type OpenOptions } from './support/app';
 import { frameWith, pngToGray, writeY4m } from './support/y4m';
 import { fakeCameraArgs, openAndWait } from './support/scanSupport';
 
@@ -23,7 +23,7 @@ async function fakeCamera(name: string, png: Buffer, scale: number): Promise<str
   return fakeCameraArgs(file);
 }
 
-async function openHarness(browser: Browser, options: BrowserContextOptions = {}) {
+async function openHarness(browser: Browser, options: OpenOptions = {}) {
   const session = await openApp(browser, { path: 'tests/harness/index.html', ...options });
   await session.page.getByTestId('harness-home').waitFor();
   return session;
@@ -110,7 +110,7 @@ describe('a camera without a picture, or none at all', () => {
     ['a picture without a code', 'blank', 'none'],
     ['a cancelled chooser', 'cancel', 'none'],
   ])('the album button with %s closes the page with its decode', async (_name, pick, expected) => {
-    const { context, page, errors } = await openHarness(browser, { permissions: ['camera'] });
+    const { context, page, errors } = await openHarness(browser, { permissions: ['camera'], prefs: { hasAgreePrivacy: 'true' } });
     await recordCameraTracks(page);
     const closed = openAndWait(page, 'ScanPage', {});
     const scanPage = page.getByTestId('scan-page');
@@ -128,6 +128,22 @@ describe('a camera without a picture, or none at all', () => {
     expect(value === 'none' ? value : JSON.parse(value)).toEqual(expected);
     expect(await cameraTrackStates(page)).toEqual(['ended']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the album button without consent asks for it first; refused, the page stays open', async () => {
+    const { context, page } = await openHarness(browser, { permissions: ['camera'] });
+    let chosen = false;
+    page.on('filechooser', () => (chosen = true));
+    void openAndWait(page, 'ScanPage', {});
+    const scanPage = page.getByTestId('scan-page');
+    await scanPage.locator('video').waitFor();
+    await scanPage.getByRole('button', { name: 'Photo album' }).click();
+    await page.getByText('不同意').click();
+    await page.getByText('不同意').click();
+    await expect.poll(() => page.getByText('不同意').count()).toBe(0);
+    expect(await scanPage.count()).toBe(1);
+    expect(chosen).toBe(false);
     await context.close();
   });
 
