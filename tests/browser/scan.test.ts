@@ -47,9 +47,9 @@ const cameraTrackStates = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((t) => t.readyState));
 
 describe.each([
-  ['a QR code', () => qrPng(), 5, { text: qrText, type: 0 }],
-  ['an EAN-13 barcode', () => ean13Png(), 2, { text: '9780306406157', type: 1 }],
-])('the fake camera showing %s', (name, png, scale, expected) => {
+  ['a QR code', () => qrPng(), 5, { text: qrText, type: 0 }, ['Link', 'QR Code']],
+  ['an EAN-13 barcode', () => ean13Png(), 2, { text: '9780306406157', type: 1 }, ['Text', 'Barcode']],
+])('the fake camera showing %s', (name, png, scale, expected, [shownType, shownKind]) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser(await fakeCamera(name.replace(/\W+/g, '-'), await png(), scale));
@@ -66,6 +66,20 @@ describe.each([
     expect(JSON.parse(await closed)).toEqual(expected);
     await expect.poll(() => page.getByTestId('scan-page').count()).toBe(0);
     expect(await cameraTrackStates(page)).toEqual(['ended']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the home scan button leads to the result page of the read', async () => {
+    const { context, page, errors } = await openApp(browser, { prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
+    await page.locator('.route[data-route="/"]').getByTestId('home-scan').click();
+    const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
+    await result.getByTestId('scan-result-text').waitFor();
+    expect(await result.getByTestId('scan-result-text').textContent()).toBe(expected.text);
+    expect(await result.getByTestId('scan-result-type').textContent()).toBe(shownType);
+    expect(await result.getByTestId('scan-result-kind').textContent()).toBe(shownKind);
+    if (expected.type === 0) await result.getByText('Browser opens', { exact: true }).waitFor();
+    expect(await page.locator('.route[data-route="二维码/条形码扫描页面"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -135,7 +149,9 @@ describe('a camera without a picture, or none at all', () => {
     const { context, page } = await openHarness(browser, { permissions: ['camera'] });
     let chosen = false;
     page.on('filechooser', () => (chosen = true));
-    void openAndWait(page, 'ScanPage', {});
+    await page.evaluate(() => {
+      void window.harness.open('ScanPage', {});
+    });
     const scanPage = page.getByTestId('scan-page');
     await scanPage.locator('video').waitFor();
     await scanPage.getByRole('button', { name: 'Photo album' }).click();
@@ -144,6 +160,23 @@ describe('a camera without a picture, or none at all', () => {
     await expect.poll(() => page.getByText('不同意').count()).toBe(0);
     expect(await scanPage.count()).toBe(1);
     expect(chosen).toBe(false);
+    await context.close();
+  });
+
+  it('continue scanning with a camera that cannot start closes the scan page, and the result page says so', async () => {
+    const { context, page } = await openHarness(browser, { permissions: ['camera'], prefs: { hasAgreePrivacy: 'true' } });
+    // The permission is granted but the device will not start (busy elsewhere).
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+    });
+    await page.evaluate(() => {
+      void window.harness.open('ScanResultPage', { content: 'https://k7m.example/r', type: 1 });
+    });
+    const top = page.locator('.route[data-top="true"]');
+    await top.getByRole('button', { name: 'Continue scanning' }).click();
+    await page.getByText('Scan failed,please try again', { exact: true }).waitFor();
+    expect(await top.getAttribute('data-route')).toBe('扫码结果页面');
+    expect(await page.locator('.route[data-route="二维码/条形码扫描页面"]').count()).toBe(0);
     await context.close();
   });
 
