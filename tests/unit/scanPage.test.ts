@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodeType, parseDecodeResult } from '../../src/scan/decodeResult';
+import { CodeType, codeTypeText, codeTypeToInt, parseDecodeResult } from '../../src/scan/decodeResult';
 import { alignedOffset, cornerRects, maskRects, maskWindow, scanRectInPhysicalPixels } from '../../src/scan/scanGeometry';
 
 describe('parseDecodeResult', () => {
@@ -27,6 +27,17 @@ describe('parseDecodeResult', () => {
 
   it('an empty text has no kind character and fails', () => {
     expect(() => parseDecodeResult('')).toThrow();
+  });
+});
+
+describe('CodeType', () => {
+  it.each([
+    [CodeType.qr, 0, 'CodeType.qr', 1],
+    [CodeType.barcode, 1, 'CodeType.barcode', 0],
+  ])('%s: index %d, text %s, carried by pages as %d', (type, index, text, carried) => {
+    expect(type).toBe(index);
+    expect(codeTypeText(type)).toBe(text);
+    expect(codeTypeToInt(type)).toBe(carried);
   });
 });
 
