@@ -121,6 +121,9 @@ describe('a camera without a picture, or none at all', () => {
 
   it.each([
     ['a QR code picture', 'qr', { text: qrText, type: 0 }],
+    // zxing reports these as 13 digits; the app gets the printed ones
+    ['a UPC-A picture', 'upca', { text: '036000291452', type: 1 }],
+    ['a UPC-E picture', 'upce', { text: '01234565', type: 1 }],
     ['a picture without a code', 'blank', 'none'],
     ['a cancelled chooser', 'cancel', 'none'],
   ])('the album button with %s closes the page with its decode', async (_name, pick, expected) => {
@@ -131,12 +134,14 @@ describe('a camera without a picture, or none at all', () => {
     await scanPage.locator('video').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await scanPage.getByRole('button', { name: 'Photo album' }).click();
-    const files =
-      pick === 'qr'
-        ? [{ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(qrText, { scale: 8, color: { light: '#00000000' } }) }]
-        : pick === 'blank'
-          ? [{ name: 'blank.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('x', { scale: 8, color: { dark: '#ffffffff' } }) }]
-          : [];
+    // transparent backgrounds: read only when laid over white
+    const pictures: Record<string, () => Promise<Buffer>> = {
+      qr: () => QRCode.toBuffer(qrText, { scale: 8, color: { light: '#00000000' } }),
+      upca: () => bwipjs.toBuffer({ bcid: 'upca', text: '036000291452', scale: 3, height: 15, paddingwidth: 12, paddingheight: 6 }),
+      upce: () => bwipjs.toBuffer({ bcid: 'upce', text: '01234565', scale: 3, height: 15, paddingwidth: 12, paddingheight: 6 }),
+      blank: () => QRCode.toBuffer('x', { scale: 8, color: { dark: '#ffffffff' } }),
+    };
+    const files = pictures[pick] ? [{ name: `${pick}.png`, mimeType: 'image/png', buffer: await pictures[pick]() }] : [];
     await (await chooser).setFiles(files);
     const value = await closed;
     expect(value === 'none' ? value : JSON.parse(value)).toEqual(expected);
