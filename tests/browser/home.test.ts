@@ -47,6 +47,22 @@ describe('start-up', () => {
   });
 });
 
+describe('app shortcuts', () => {
+  it('a start from the create-QR shortcut opens that page above the home page, once', async () => {
+    const { context, page, logs, errors } = await openApp(browser, {
+      path: 'index.html?shortcut=buildQrCode',
+      prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' },
+    });
+    await splashRoute(page).waitFor({ state: 'detached', timeout: 8000 });
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('二维码创建界面');
+    expect(logs.some((line) => line.includes('analytics event 快捷方式_创建二维码按钮'))).toBe(true);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the home tiles', () => {
   const tiles = [
     ['home-history', '历史记录界面', '首页_历史记录按钮'],
