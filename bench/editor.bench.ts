@@ -44,17 +44,13 @@ describe('QR editor', () => {
       await page.getByTestId('qr-preview').waitFor();
       const start = Date.now();
       await page.getByTestId('editor-save').click();
-      // Until a native decoder answers, every check is false and the dialog asks first.
-      const stillSave = page.getByRole('button', { name: 'Still Save' });
-      const result = topRoute(page).locator('[data-testid="result-format"]');
-      await Promise.race([result.waitFor(), stillSave.waitFor().then(() => stillSave.click())]);
-      await result.waitFor();
+      await topRoute(page).locator('[data-testid="result-format"]').waitFor();
       times.push(Date.now() - start);
       await page.getByTestId('result-home').click();
       await page.locator('.route').nth(1).waitFor({ state: 'detached' });
     }
     times.sort((a, b) => a - b);
-    console.log(`save, tap to result page (browser round trips included): median ${times[times.length >> 1]} ms, range ${times[0]}-${times.at(-1)} ms over ${times.length}`);
+    console.log(`save, tap to result page (readability check and browser round trips included): median ${times[times.length >> 1]} ms, range ${times[0]}-${times.at(-1)} ms over ${times.length}`);
     await context.close();
   });
 });

@@ -38,9 +38,6 @@ async function openEditor(page: Page, content: string, typeName: string): Promis
 async function saveAndDownload(page: Page): Promise<Buffer> {
   const download = page.waitForEvent('download');
   await page.getByTestId('editor-save').click();
-  // Without a native decoder the readability check answers false: go on regardless.
-  const stillSave = page.getByRole('button', { name: 'Still Save' });
-  await Promise.race([download, stillSave.waitFor().then(() => stillSave.click())]);
   const file = await download;
   return readFileSync((await file.path())!);
 }
@@ -70,6 +67,8 @@ describe('saving a QR code', () => {
     const content = 'https://example.com/menu?day=mon';
     await openEditor(page, content, 'URL');
     const bytes = await saveAndDownload(page);
+    // A readable code is saved without asking.
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
 
     expect(pngSize(bytes)).toEqual({ width: 200, height: 200 });
     expect(await cornerPixel(page, bytes)).toEqual([255, 255, 255, 255]);

@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { scanProbePages } from './scanProbes';
 import { setAppContext } from '../../src/framework/appContext';
 import './coreHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
@@ -80,6 +81,7 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
     page: <EditResultPage filePath={String(p.filePath ?? '')} content={String(p.content ?? '')} codeFormat={String(p.codeFormat ?? '')} />,
     routeName: routeNames.editResult,
   }),
+  ...scanProbePages,
   ScanResultPage: (props) => ({
     page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
     routeName: '扫码结果页面',
