@@ -34,7 +34,8 @@ describe('QR editor', () => {
   });
 
   it('saves from the tap to the result page', async () => {
-    const { context, page } = await openApp(browser, consented);
+    // Far past the counts on which the rate prompt shows.
+    const { context, page } = await openApp(browser, { ...consented, prefs: { ...consented.prefs, time_key: '1000' } });
     await page.getByTestId('harness-home').waitFor();
     const times: number[] = [];
     for (let i = 0; i < 8; i++) {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
 
 // The QR editor in the real app: what Save writes, what the result page shows and where its home
 // button leads.
@@ -87,6 +87,7 @@ describe('saving a QR code', () => {
     await expect.poll(() => result.getByTestId('result-format').textContent()).toBe('Qr Code');
     expect(await result.getByTestId('result-content').textContent()).toBe(content);
     await result.getByTestId('result-picture').waitFor();
+    await expect.poll(() => readPref(page, 'time_key')).toBe('1');
 
     // Headless Chromium cannot share files: the picture is downloaded under its own name.
     const shared = page.waitForEvent('download');
