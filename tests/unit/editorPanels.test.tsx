@@ -16,6 +16,7 @@ import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ColorChoice } from '../../src/editor/editorPanels';
 import { showColorSheet, showCornerSheet, showTextSheet } from '../../src/editor/editorSheets';
 import { TextInputPage } from '../../src/editor/textInputPage';
+import { pickGalleryImage } from '../../src/editor/galleryPicker';
 import { QrCodeSaver } from '../../src/editor/saveFlow';
 import { qrSaveSteps, qrSaveTexts } from '../../src/editor/qrSaveSteps';
 
@@ -336,5 +337,33 @@ describe('the readability dialog of a QR save', () => {
     await expect(run.outcome).resolves.toBe('saved');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await waitFor(async () => expect(await run.rows()).toHaveLength(1));
+  });
+});
+
+describe('pickGalleryImage', () => {
+  function answerPickerWith(answer: (input: HTMLInputElement) => void) {
+    return vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      expect(this.type).toBe('file');
+      expect(this.accept).toBe('image/*');
+      answer(this);
+    });
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives an address of the picked picture', async () => {
+    URL.createObjectURL ??= () => '';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+    answerPickerWith((input) => {
+      Object.defineProperty(input, 'files', { value: [new File(['x'], 'logo.png', { type: 'image/png' })] });
+      input.dispatchEvent(new Event('change'));
+    });
+    await expect(pickGalleryImage()).resolves.toBe('blob:picked');
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+  });
+
+  it('gives null when the picker is cancelled', async () => {
+    answerPickerWith((input) => input.dispatchEvent(new Event('cancel')));
+    await expect(pickGalleryImage()).resolves.toBeNull();
   });
 });
