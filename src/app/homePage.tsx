@@ -1,16 +1,355 @@
-import { useBuildContext, messagesOf } from '../framework/buildContext';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { imagesOutline, settingsSharp, timeOutline } from 'ionicons/icons';
+import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { setAppContext } from '../framework/appContext';
-import { sp } from '../platform/screenUtil';
+import { usePostFrame } from '../framework/basePage';
+import { cardDecoration } from '../framework/decoration';
+import { pushPage } from '../framework/navigation';
+import { requestPermissionAfterConsent } from '../framework/permissions';
+import { dismissAllToast } from '../framework/toast';
+import { EventChannel, type StreamSubscription } from '../platform/channels';
+import { isAndroid } from '../platform/platform';
+import { useListenable } from '../platform/provider';
+import { sh, sp, sw } from '../platform/screenUtil';
+import { logEvent } from '../services/analytics';
+import { AdBanner } from '../services/adBanner';
+import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
+import { ScanController, pickAndDecodeImage } from '../scan/scanController';
+import { ScanPage } from '../scan/scanPage';
+import { ScanResultPage } from '../scan/scanResultPage';
+import { CreateQrPage } from '../create/createQrPage';
+import { CreateBarcodePage } from '../create/createBarcodePage';
+import { HistoryPage } from '../history/historyPage';
+import { SettingsPage } from '../settings/settingsPage';
+import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
+import type { AppSettings } from '../storage/appSettings';
+import { appSettingsModel } from '../storage/appSettingsModel';
+import { isPrivacyAgreed } from './appFlags';
+import { showPrivacyAgreementDialog } from './privacyAgreementDialog';
+import { useAppSettingsModel } from './rootApp';
+import { routeNames } from './routeNames';
+import { SplashPage } from './splashPage';
+import { reportUncaughtError } from './uncaughtErrors';
+import './home.css';
 
-/** The first page of the app. */
+export const homeColors = {
+  banner: '#1777FF',
+  history: '#F1C84B',
+  album: '#FE5858',
+  createBarcode: '#8BA2FF',
+  scan: '#FF6473',
+  createQr: '#79C181',
+  darkOverlay: 'rgba(0, 0, 0, 0.25)',
+} as const;
+
+const tileHeight = 90;
+
+export const shortcutChannelName = 'com.k7m.pushChannel';
+
+/**
+ * Whether the home page is drawn darkened. It follows the stored theme setting (1 dark, 2 light,
+ * 0 the device), not the theme the root view currently draws.
+ */
+export function isDarkMode(context: Pick<BuildContext, 'platformBrightness'>, settings: AppSettings = appSettingsModel().settings): boolean {
+  if (settings.appTheme === 1) return true;
+  if (settings.appTheme === 2) return false;
+  return context.platformBrightness === 'dark';
+}
+
+/** The tiles' texture: a grid of tiny white dots every `spacing` pixels, none on the box's edge. */
+export class DottedGridPainter {
+  constructor(
+    readonly strokeWidth: number,
+    readonly spacing = 5,
+    readonly color = 'white',
+  ) {}
+
+  static readonly dotRadius = 0.25;
+
+  /** The dot centres for a box of the given size, row by row. */
+  dotCenters(width: number, height: number): Array<[number, number]> {
+    const columns = Math.floor(width / this.spacing) - 1;
+    const rows = Math.floor(height / this.spacing) - 1;
+    const centers: Array<[number, number]> = [];
+    for (let j = 1; j <= rows; j++) {
+      for (let i = 1; i <= columns; i++) centers.push([this.spacing * i, this.spacing * j]);
+    }
+    return centers;
+  }
+
+  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void {
+    canvas.fillStyle = this.color;
+    canvas.strokeStyle = this.color;
+    canvas.lineWidth = this.strokeWidth;
+    canvas.beginPath();
+    for (const [x, y] of this.dotCenters(width, height)) {
+      canvas.moveTo(x + DottedGridPainter.dotRadius, y);
+      canvas.arc(x, y, DottedGridPainter.dotRadius, 0, Math.PI * 2);
+    }
+    canvas.fill();
+    canvas.stroke();
+  }
+}
+
+function DottedGrid(props: { strokeWidth: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const painter = new DottedGridPainter(props.strokeWidth);
+    const draw = () => {
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      const g = canvas.getContext('2d');
+      if (!g) return;
+      g.setTransform(ratio, 0, 0, ratio, 0, 0);
+      g.clearRect(0, 0, width, height);
+      painter.paint(g, width, height);
+    };
+    draw();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [props.strokeWidth]);
+  return <canvas ref={ref} className="home-dotted-grid" aria-hidden="true" />;
+}
+
+/** A label drawn at its size, or scaled down until it fits its box. */
+function ScaleDownText(props: { children: string; style: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner) return;
+    inner.style.transform = '';
+    const available = outer.clientWidth;
+    const needed = inner.scrollWidth;
+    if (available > 0 && needed > available) inner.style.transform = `scale(${available / needed})`;
+  });
+  return (
+    <div ref={box} className="home-tile-label" style={{ paddingLeft: props.style.paddingLeft, paddingRight: props.style.paddingRight }}>
+      <span ref={text} style={{ ...props.style, paddingLeft: 0, paddingRight: 0 }}>
+        {props.children}
+      </span>
+    </div>
+  );
+}
+
+function HomeTile(props: {
+  color: string;
+  strokeWidth: number;
+  isDark: boolean;
+  onTap: () => void;
+  label: string;
+  testId: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className="home-tile" style={{ ...cardDecoration(props.color, 8), ...props.style }}>
+      <DottedGrid strokeWidth={props.strokeWidth} />
+      <button type="button" className="home-tile-button ion-activatable" data-testid={props.testId} aria-label={props.label} onClick={props.onTap}>
+        {props.children}
+        <IonRippleEffect />
+      </button>
+      {props.isDark ? <div className="home-dark-overlay" style={{ background: homeColors.darkOverlay }} /> : null}
+    </div>
+  );
+}
+
+/** One tile of the right column: a white picture and a label. */
+export function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
+  return (
+    <HomeTile
+      color={color}
+      strokeWidth={0.15}
+      isDark={isDark}
+      onTap={onTap}
+      label={label}
+      testId={testId}
+      style={{ height: sh(tileHeight), marginLeft: sh(8) }}
+    >
+      <img className="home-tile-picture" src={iconPath} alt="" style={{ width: sh(45), height: sh(45) }} />
+      <div style={{ height: sh(5) }} />
+      <ScaleDownText style={{ fontSize: sp(12), paddingLeft: sw(8), paddingRight: sw(8) }}>{label}</ScaleDownText>
+    </HomeTile>
+  );
+}
+
+/** Camera permission, the scan page, then the result page for what it read. */
+export async function openScanPage(context: BuildContext): Promise<void> {
+  await requestPermissionAfterConsent(
+    context,
+    messagesOf(context).camera,
+    async () => {
+      const result = await pushPage<DecodeResult>(context, <ScanPage />, routeNames.scan);
+      if (result) void openScanResult(context, result);
+    },
+    'camera',
+  );
+}
+
+function openScanResult(context: BuildContext, result: DecodeResult): Promise<unknown> {
+  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, routeNames.scanResult);
+}
+
+/** Read From Album after the storage permission: the native side picks a picture and decodes it. */
+async function decodeFromAlbum(context: BuildContext, settings: AppSettings): Promise<void> {
+  const controller = new ScanController({
+    isVibration: settings.isVibration,
+    isWarningTone: settings.isWarningTone,
+    isContinuously: false,
+  });
+  const result = await pickAndDecodeImage(controller);
+  if (result) void openScanResult(context, result);
+}
+
+export const homeEvents = {
+  scan: '首页_扫描按钮',
+  createQr: '首页_创建二维码按钮',
+  createBarcode: '首页_创建条形码按钮',
+  album: '首页_从相册中选择识别按钮',
+  history: '首页_历史记录按钮',
+} as const;
+
+function failQuietly(work: Promise<unknown>): void {
+  work.catch((error: unknown) => reportUncaughtError(error));
+}
+
+/** One app shortcut from the native side; texts other than the three change nothing. */
+export function handleShortcutAction(context: BuildContext, action: string): void {
+  switch (action) {
+    case 'buildBarcode':
+      void logEvent('快捷方式_创建条形码按钮');
+      failQuietly(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+      return;
+    case 'buildQrCode':
+      void logEvent('快捷方式_创建二维码按钮');
+      failQuietly(pushPage(context, <CreateQrPage />, routeNames.createQr));
+      return;
+    case 'scan':
+      void logEvent('快捷方式_扫描按钮');
+      failQuietly(openScanPage(context));
+      return;
+    default:
+  }
+}
+
+/**
+ * Subscribes to the shortcut events for the rest of the run. The context is read at each event,
+ * so the page opens over whatever is shown then. Only text events are shortcuts.
+ */
+export function listenShortcutEvents(context: () => BuildContext): StreamSubscription {
+  return new EventChannel(shortcutChannelName).receiveBroadcastStream().listen(
+    (event) => {
+      if (typeof event === 'string') handleShortcutAction(context(), event);
+    },
+    { onError: (error) => reportUncaughtError(error) },
+  );
+}
+
+let homeInitialized = false;
+
+/** After the first frame of a start: the splash, then the first-start consent question. */
+export async function runFirstFrameSequence(context: BuildContext): Promise<void> {
+  await pushPage(context, <SplashPage />, routeNames.splash);
+  const isFirstStart = (await getBool(prefKeys.isFirstStart)) ?? true;
+  await setBool(prefKeys.isFirstStart, false);
+  if (isFirstStart && !isPrivacyAgreed()) failQuietly(showPrivacyAgreementDialog(context));
+}
+
+/** The first page of the app; it stays at the bottom of the navigator for the whole run. */
 export function HomePage() {
   const context = useBuildContext();
+  const model = useAppSettingsModel();
+  useListenable(model);
   setAppContext(context);
+  const latestContext = useRef(context);
+  latestContext.current = context;
+  // Before the first frame, once per run.
+  useLayoutEffect(() => {
+    if (homeInitialized) return;
+    homeInitialized = true;
+    dismissAllToast();
+    // The shortcut subscription lives until the process ends; it is never cancelled.
+    if (isAndroid()) listenShortcutEvents(() => latestContext.current);
+  }, []);
+  usePostFrame(() => failQuietly(runFirstFrameSequence(latestContext.current)));
+
+  const isDark = isDarkMode(context, model.settings);
   const messages = messagesOf(context);
+  const { theme } = context;
+
+  const onScan = () => {
+    void logEvent(homeEvents.scan);
+    failQuietly(openScanPage(context));
+  };
+  const onCreateQr = () => {
+    void logEvent(homeEvents.createQr);
+    failQuietly(pushPage(context, <CreateQrPage />, routeNames.createQr));
+  };
+  const onCreateBarcode = () => {
+    void logEvent(homeEvents.createBarcode);
+    failQuietly(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+  };
+  const onAlbum = () => {
+    void logEvent(homeEvents.album);
+    failQuietly(
+      requestPermissionAfterConsent(context, messages.storage, () => decodeFromAlbum(context, model.settings), 'storage'),
+    );
+  };
+  const onHistory = () => {
+    void logEvent(homeEvents.history);
+    failQuietly(pushPage(context, <HistoryPage />, routeNames.history));
+  };
+  const onSettings = () => failQuietly(pushPage(context, <SettingsPage />, routeNames.settings));
+
   return (
-    <div className="page-scaffold home-page" style={{ background: context.theme.scaffoldBackgroundColor }}>
-      <div className="home-banner-card" style={{ fontSize: sp(20) }}>
-        {messages.home_tagline}
+    <div className="page-scaffold home-page" data-dark={isDark ? 'true' : 'false'} style={{ background: theme.scaffoldBackgroundColor }}>
+      <header className="app-bar home-app-bar" data-brightness={theme.appBarBrightness} style={{ background: theme.scaffoldBackgroundColor }}>
+        <div className="home-app-bar-fill" />
+        <button type="button" className="icon-button home-settings-button" aria-label={messages.settings} onClick={onSettings}>
+          <IonIcon icon={settingsSharp} style={{ fontSize: sh(30), color: theme.iconColor }} />
+        </button>
+        <div style={{ width: sh(9) }} />
+      </header>
+      <div className="home-body" style={{ padding: `0 ${sh(20)}px ${sh(30)}px` }}>
+        <div className="home-banner" style={{ height: sh(160), marginTop: sh(20) }}>
+          <div className="home-banner-card" style={cardDecoration(homeColors.banner)}>
+            <span style={{ fontSize: sp(20) }}>{messages.home_tagline}</span>
+          </div>
+          <div className="home-banner-ad">
+            <AdBanner placement="home" adsPerRequest={1} rotationSeconds={30} width={sw(320)} height={sh(160)} />
+          </div>
+          {isDark ? <div className="home-dark-overlay" style={{ background: homeColors.darkOverlay, borderRadius: 8 }} /> : null}
+        </div>
+        <div style={{ height: sh(30) }} />
+        <div className="home-tiles" style={{ height: sh(300) }}>
+          <div className="home-column" style={{ marginRight: sh(8) }}>
+            <HomeTile color={homeColors.history} strokeWidth={0.2} isDark={isDark} onTap={onHistory} label={messages.history} testId="home-history" style={{ flex: '1 1 auto' }}>
+              <IonIcon icon={timeOutline} className="home-tile-glyph" style={{ fontSize: sw(70) }} />
+              <div style={{ height: sh(5) }} />
+              <ScaleDownText style={{ fontSize: sp(15) }}>{messages.history}</ScaleDownText>
+            </HomeTile>
+            <div style={{ height: sh(15), flex: '0 0 auto' }} />
+            <HomeTile color={homeColors.album} strokeWidth={0.2} isDark={isDark} onTap={onAlbum} label={messages.readFromAlbum} testId="home-album" style={{ height: sh(tileHeight), flex: '0 0 auto' }}>
+              <IonIcon icon={imagesOutline} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
+              <div style={{ height: sh(5) }} />
+              <ScaleDownText style={{ fontSize: sp(13) }}>{messages.readFromAlbum}</ScaleDownText>
+            </HomeTile>
+          </div>
+          <div className="home-column home-column-spread">
+            {buildHomeButton(homeColors.createBarcode, 'images/create_barcode_icon.png', onCreateBarcode, messages.createBarcode, isDark, 'home-create-barcode')}
+            {buildHomeButton(homeColors.scan, 'images/scan_code_icon.png', onScan, messages.scanBarAndQR, isDark, 'home-scan')}
+            {buildHomeButton(homeColors.createQr, 'images/create_qr_icon.png', onCreateQr, messages.createQRCode, isDark, 'home-create-qr')}
+          </div>
+        </div>
       </div>
     </div>
   );

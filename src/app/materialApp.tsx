@@ -28,13 +28,18 @@ export function rootNavigator(): NavigatorState | null {
 }
 
 export function MaterialApp(props: { home: ReactElement }) {
-  const [navigator] = useState(() => new NavigatorState());
   // Consent at the time of this build decides whether screen views are reported.
-  navigator.observers = isPrivacyAgreed() ? [analyticsRouteObserver] : [];
+  const observers = isPrivacyAgreed() ? [analyticsRouteObserver] : [];
+  const [navigator] = useState(() => {
+    const created = new NavigatorState();
+    created.observers = observers;
+    void created.push(props.home, { name: homeRouteName });
+    return created;
+  });
+  navigator.observers = observers;
 
   useEffect(() => {
     appNavigator = navigator;
-    if (navigator.routes.length === 0) navigator.push(props.home, { name: homeRouteName });
     const onBackButton = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () =>
         navigator.handleBackKey(),
@@ -42,8 +47,6 @@ export function MaterialApp(props: { home: ReactElement }) {
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
-    // The home page is pushed once, when the navigator first exists.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
 
   return (

@@ -6,7 +6,7 @@ import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
 import { installBrowserBackKey } from '../platform/backKey';
 import { installNativeSide } from '../native';
 import { NotifierProvider } from '../platform/provider';
-import { createAppSettingsModel } from '../storage/appSettingsModel';
+import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext, RootApp } from './rootApp';
 import { startUpServices } from './startup';
 import { installUncaughtErrorHooks, reportUncaughtError } from './uncaughtErrors';
@@ -18,8 +18,14 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 
 function SettingsProvider(props: { children: ReactElement }) {
-  // Made on the first build; it loads the stored settings in the background.
-  const [model] = useState(createAppSettingsModel);
+  // Made once, on the first build; it loads the stored settings in the background.
+  const [model] = useState(() => {
+    try {
+      return appSettingsModel();
+    } catch {
+      return createAppSettingsModel();
+    }
+  });
   return (
     <NotifierProvider context={AppSettingsContext} value={model}>
       {props.children}

@@ -1,0 +1,312 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { OverlayHost } from '../../src/framework/loading';
+import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
+import { AppSettingsContext } from '../../src/app/rootApp';
+import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { lightThemeData } from '../../src/app/themes';
+import { AppMessages } from '../../src/messages/appMessages';
+import { setStreamHandler, type EventSink } from '../../src/platform/channels';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
+import { NotifierProvider } from '../../src/platform/provider';
+import { metricsFor } from '../../src/platform/screenUtil';
+import { resetAnalyticsBackendForTests, startAnalyticsBackend } from '../../src/services/analyticsBackend';
+import { AppSettings, LanguageSetting } from '../../src/storage/appSettings';
+import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
+import { CodeType, type DecodeResult } from '../../src/scan/decodeResult';
+import type { ScanController } from '../../src/scan/scanController';
+
+const dialog = vi.hoisted(() => ({ shown: 0 }));
+vi.mock('../../src/app/privacyAgreementDialog', () => ({
+  showPrivacyAgreementDialog: vi.fn(async () => {
+    dialog.shown++;
+  }),
+}));
+
+const album = vi.hoisted(() => ({
+  result: null as DecodeResult | null,
+  controllers: [] as ScanController[],
+}));
+vi.mock('../../src/scan/scanController', () => ({
+  ScanController: class {
+    constructor(readonly options: unknown) {}
+  },
+  pickAndDecodeImage: vi.fn(async (controller: ScanController) => {
+    album.controllers.push(controller);
+    return album.result;
+  }),
+}));
+
+import {
+  DottedGridPainter,
+  HomePage,
+  handleShortcutAction,
+  isDarkMode,
+  listenShortcutEvents,
+  openScanPage,
+  shortcutChannelName,
+} from '../../src/app/homePage';
+
+const environment: AppEnvironment = {
+  messages: new AppMessages(),
+  theme: lightThemeData,
+  platformBrightness: 'light',
+  screen: metricsFor(360, 690, 1),
+};
+
+const events: string[] = [];
+
+let probeContext: BuildContext;
+function ProbeHome() {
+  probeContext = useBuildContext();
+  return <div>probe home</div>;
+}
+
+function mount(home = <ProbeHome />) {
+  const model = createAppSettingsModel();
+  render(
+    <NotifierProvider context={AppSettingsContext} value={model}>
+      <AppEnvironmentContext.Provider value={environment}>
+        <OverlayHost>
+          <MaterialApp home={home} />
+        </OverlayHost>
+      </AppEnvironmentContext.Provider>
+    </NotifierProvider>,
+  );
+  return model;
+}
+
+const routeNamesOnStack = () => rootNavigator()!.routes.map((r) => r.name);
+const topName = () => rootNavigator()!.top?.name;
+
+/** Closes the top page the way a page closes itself with a value. */
+function closeTop(value?: unknown) {
+  const navigator = rootNavigator()!;
+  act(() => void navigator.removeRoute(navigator.top!, value));
+}
+
+beforeAll(async () => {
+  setupIonicReact();
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    onchange: null,
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  HTMLCanvasElement.prototype.getContext = (() => null) as unknown as HTMLCanvasElement['getContext'];
+  resetAnalyticsBackendForTests();
+  await startAnalyticsBackend(async () => ({
+    async logEvent(name) {
+      events.push(name);
+    },
+    async logScreenView() {},
+    async recordError() {},
+  }));
+});
+
+beforeEach(() => {
+  events.length = 0;
+  dialog.shown = 0;
+  album.result = null;
+  album.controllers.length = 0;
+  setPrivacyAgreed(true);
+});
+
+afterEach(() => {
+  cleanup();
+  setStreamHandler(shortcutChannelName, null);
+});
+
+/** Lets the logEvent promises settle. */
+const settle = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
+describe('isDarkMode follows the stored theme setting', () => {
+  const settingsWithTheme = (appTheme: number) => new AppSettings(new LanguageSetting(0, '跟随系统', ''), appTheme, true, true, false);
+  it.each([
+    [0, 'dark', true],
+    [0, 'light', false],
+    [1, 'light', true],
+    [1, 'dark', true],
+    [2, 'dark', false],
+    [2, 'light', false],
+  ] as const)('appTheme %i on a %s device: %s', (appTheme, platformBrightness, expected) => {
+    expect(isDarkMode({ platformBrightness }, settingsWithTheme(appTheme))).toBe(expected);
+  });
+});
+
+describe('the dotted texture', () => {
+  it.each([
+    [10, 10, [[5, 5]]],
+    [15, 11, [[5, 5], [10, 5]]],
+    [12.5, 16, [[5, 5], [5, 10]]],
+    [5, 50, []],
+    [9.9, 9.9, []],
+    [0, 0, []],
+  ])('a %s x %s box has its dots at %j', (width, height, expected) => {
+    expect(new DottedGridPainter(0.2).dotCenters(width, height)).toEqual(expected);
+  });
+
+  it('never puts a dot on or outside the edge of a tile-sized box', () => {
+    const dots = new DottedGridPainter(0.15).dotCenters(160, 90);
+    expect(dots).toHaveLength(31 * 17);
+    for (const [x, y] of dots) {
+      expect(x > 0 && x < 160 && y > 0 && y < 90).toBe(true);
+    }
+  });
+});
+
+describe('app shortcuts', () => {
+  function shortcutSource(): { send: (event: unknown) => void } {
+    let sink: EventSink | null = null;
+    setStreamHandler(shortcutChannelName, {
+      onListen: (_args, s) => {
+        sink = s;
+      },
+      onCancel: () => {
+        sink = null;
+      },
+    });
+    return { send: (event) => act(() => sink!.success(event)) };
+  }
+
+  it.each([
+    ['buildBarcode', '条形码创建界面', '快捷方式_创建条形码按钮'],
+    ['buildQrCode', '二维码创建界面', '快捷方式_创建二维码按钮'],
+    ['scan', '二维码/条形码扫描页面', '快捷方式_扫描按钮'],
+  ])('"%s" opens %s and logs %s', async (action, route, event) => {
+    mount();
+    const source = shortcutSource();
+    const subscription = listenShortcutEvents(() => probeContext);
+    source.send(action);
+    await settle();
+    expect(topName()).toBe(route);
+    expect(events).toEqual([event]);
+    subscription.cancel();
+  });
+
+  it.each([[42], [null], [{ action: 'scan' }], [['scan']], [true], ['Scan'], [' scan'], ['']])(
+    'the event %j changes nothing',
+    async (event) => {
+      mount();
+      const source = shortcutSource();
+      const subscription = listenShortcutEvents(() => probeContext);
+      source.send(event);
+      await settle();
+      expect(routeNamesOnStack()).toEqual(['/']);
+      expect(events).toEqual([]);
+      subscription.cancel();
+    },
+  );
+
+  it('opens its page above whatever is shown, and logs nothing without consent', async () => {
+    setPrivacyAgreed(false);
+    mount();
+    act(() => handleShortcutAction(probeContext, 'buildQrCode'));
+    act(() => handleShortcutAction(probeContext, 'buildBarcode'));
+    await settle();
+    expect(routeNamesOnStack()).toEqual(['/', '二维码创建界面', '条形码创建界面']);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the scan road', () => {
+  it.each([
+    ['a QR code', { text: 'https://example.com', type: CodeType.qr }, '1'],
+    ['a barcode', { text: '4006381333931', type: CodeType.barcode }, '0'],
+  ])('%s read by the scan page opens the result page with its kind', async (_name, result: DecodeResult, kind) => {
+    mount();
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
+    closeTop(result);
+    await waitFor(() => expect(topName()).toBe('扫码结果页面'));
+    expect(screen.getByTestId('placeholder-content').textContent).toBe(result.text);
+    expect(screen.getByTestId('placeholder-type').textContent).toBe(kind);
+  });
+
+  it('the scan page closed without a result opens nothing', async () => {
+    mount();
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
+    closeTop(undefined);
+    await settle();
+    expect(routeNamesOnStack()).toEqual(['/']);
+  });
+});
+
+describe('the home page', () => {
+  /** Mounts the real home page and lets its splash close (1 s without consent, at once with it). */
+  async function startHome(prefs: Record<string, string>, consent: boolean) {
+    const store = new MemoryKeyValueStore();
+    for (const [key, value] of Object.entries(prefs)) store.values.set(key, value);
+    setKeyValueStore(store);
+    setPrivacyAgreed(consent);
+    const model = mount(<HomePage />);
+    await waitFor(() => expect(routeNamesOnStack()).toContain('SplashPage'));
+    await waitFor(() => expect(routeNamesOnStack()).toEqual(['/']), { timeout: 3000 });
+    await waitFor(() => expect(store.values.get('isFirstStart')).toBe('false'));
+    await settle();
+    return { store, model };
+  }
+
+  it.each([
+    ['a first start without consent', {}, false, 1],
+    ['a second start without consent', { isFirstStart: 'false' }, false, 0],
+    ['a first start with consent kept from before', { hasAgreePrivacy: 'true' }, true, 0],
+    ['a stored "true" without consent', { isFirstStart: 'true' }, false, 1],
+    ['an unreadable isFirstStart, read as absent', { isFirstStart: 'yes' }, false, 1],
+  ])('%s: the splash, then the privacy question %i time(s)', async (_name, prefs, consent, shown) => {
+    await startHome(prefs, consent);
+    expect(dialog.shown).toBe(shown);
+  });
+
+  it.each([
+    ['home-history', '历史记录界面', '首页_历史记录按钮'],
+    ['home-create-qr', '二维码创建界面', '首页_创建二维码按钮'],
+    ['home-create-barcode', '条形码创建界面', '首页_创建条形码按钮'],
+    ['home-scan', '二维码/条形码扫描页面', '首页_扫描按钮'],
+  ])('the tile %s opens %s and logs %s', async (testId, route, event) => {
+    await startHome({ isFirstStart: 'false' }, true);
+    fireEvent.click(screen.getByTestId(testId));
+    await waitFor(() => expect(topName()).toBe(route));
+    expect(events).toEqual([event]);
+  });
+
+  it('the settings icon opens the settings page and logs nothing', async () => {
+    await startHome({ isFirstStart: 'false' }, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(topName()).toBe('设置界面'));
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('Read From Album decodes with the stored scan settings and opens the result', async () => {
+    const config =
+      '{"language":{"languageConfigIndex":0,"name":"跟随系统","languageCode":"","countryCode":null,"scriptCode":null},' +
+      '"appTheme":0,"isVibration":false,"isWarningTone":true,"isAutoCopy":false}';
+    await startHome({ isFirstStart: 'false', config }, true);
+    album.result = { text: 'hello', type: CodeType.barcode };
+    fireEvent.click(screen.getByTestId('home-album'));
+    await waitFor(() => expect(topName()).toBe('扫码结果页面'));
+    expect(album.controllers.map((c) => c.options)).toEqual([{ isVibration: false, isWarningTone: true, isContinuously: false }]);
+    expect(screen.getByTestId('placeholder-type').textContent).toBe('0');
+    expect(events).toEqual(['首页_从相册中选择识别按钮']);
+  });
+
+  it('an album pick that reads nothing ends quietly on the home page', async () => {
+    await startHome({ isFirstStart: 'false' }, false);
+    fireEvent.click(screen.getByTestId('home-album'));
+    await waitFor(() => expect(album.controllers).toHaveLength(1));
+    await settle();
+    expect(routeNamesOnStack()).toEqual(['/']);
+    expect(events).toEqual([]);
+  });
+});
