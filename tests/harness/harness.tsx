@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { historyPages, installHistoryHarness } from './historyHarness';
 
 let homeContext: BuildContext | null = null;
 
@@ -59,7 +60,9 @@ function HarnessHome() {
  * Pages the browser tests can open directly, by name, with their arguments. Each feature adds its
  * own entries here.
  */
-const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {};
+const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  ...historyPages,
+};
 
 declare global {
   interface Window {
@@ -88,4 +91,5 @@ window.harness = {
   },
 };
 
+installHistoryHarness();
 void runApp(document.getElementById('root')!, <HarnessHome />);

@@ -1,0 +1,68 @@
+// The history pages for the browser tests, and a way to put rows in the history first.
+import type { ReactElement } from 'react';
+import { routeNames } from '../../src/app/routeNames';
+import { HistoryPage } from '../../src/history/historyPage';
+import { FolderPage } from '../../src/history/folderPage';
+import { HistorySearchPage } from '../../src/history/historySearchPage';
+import { HistoryType } from '../../src/history/historyQueries';
+import { hasDatabaseEngineFactory, historyDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
+import { FolderItem, type RowMap } from '../../src/storage/historyRecords';
+import { MemoryEngine } from '../../src/storage/memoryEngine';
+
+declare global {
+  interface Window {
+    historyHarness: {
+      insert(table: string, values: RowMap): Promise<number>;
+      query(sql: string, args?: unknown[]): Promise<RowMap[]>;
+    };
+  }
+}
+
+/** Until the app installs its own engine, the history lives in memory for the test's page. */
+function ensureEngine(): void {
+  if (!hasDatabaseEngineFactory()) setDatabaseEngineFactory(() => new MemoryEngine());
+}
+
+export function installHistoryHarness(): void {
+  window.historyHarness = {
+    insert: (table, values) => {
+      ensureEngine();
+      return historyDatabase.insert(table, values);
+    },
+    query: (sql, args = []) => {
+      ensureEngine();
+      return historyDatabase.rawQuery(sql, args);
+    },
+  };
+}
+
+const kindOf = (value: unknown) => (value === 'scan' ? HistoryType.scan : HistoryType.edit);
+
+export const historyPages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  HistoryPage: () => {
+    ensureEngine();
+    return { page: <HistoryPage />, routeName: routeNames.history };
+  },
+  FolderPage: (props) => {
+    ensureEngine();
+    const others = (props.otherFolders as { id: number; name: string; time: string }[] | undefined) ?? [];
+    return {
+      page: (
+        <FolderPage
+          folderId={Number(props.folderId)}
+          recordKind={kindOf(props.kind)}
+          otherFolders={others.map((f) => new FolderItem(f.id, f.name, f.time))}
+          onRootChanged={() => undefined}
+        />
+      ),
+      routeName: routeNames.folder,
+    };
+  },
+  HistorySearchPage: (props) => {
+    ensureEngine();
+    return {
+      page: <HistorySearchPage folderId={props.folderId == null ? null : Number(props.folderId)} kind={kindOf(props.kind)} onItemDeleted={() => undefined} />,
+      routeName: routeNames.historySearch,
+    };
+  },
+};
