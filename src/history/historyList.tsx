@@ -216,7 +216,7 @@ export function HistoryTile(props: TileProps) {
       data-selected={item.isSelected ? 'true' : 'false'}
       style={{ background: context.theme.backgroundColor }}
     >
-      <div className="history-tile" role="button" {...(props.onLongPress ? press : { onClick: props.onTap })}>
+      <div className="history-tile" {...(props.onLongPress ? press : { onClick: props.onTap })}>
         {leading}
         <div className="history-tile-text">
           <div className="history-tile-title" style={{ color: context.theme.textColor }}>

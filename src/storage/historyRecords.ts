@@ -132,13 +132,17 @@ export abstract class HistoryItem {
 
   /** A key that is equal exactly when the items are (class and id), for sets and maps. */
   get key(): string {
-    return `${this.constructor.name}:${this.id}`;
+    return `${this.keyPrefix}:${this.id}`;
   }
+
+  /** Names the item class in keys; class names do not survive minification. */
+  protected abstract readonly keyPrefix: string;
 
   abstract copy(): HistoryItem;
 }
 
 export class FolderItem extends HistoryItem {
+  protected readonly keyPrefix = 'folder';
   constructor(
     public id: number,
     public name: string,
@@ -159,6 +163,7 @@ export class FolderItem extends HistoryItem {
 }
 
 export class EditHistoryItem extends HistoryItem {
+  protected readonly keyPrefix = 'edit';
   constructor(
     public id: number,
     public directoryId: number,
@@ -206,6 +211,7 @@ export class EditHistoryItem extends HistoryItem {
 }
 
 export class ScanHistoryItem extends HistoryItem {
+  protected readonly keyPrefix = 'scan';
   constructor(
     public id: number,
     public directoryId: number,

@@ -400,3 +400,22 @@ describe('selection', () => {
     expect([...model.selectedItems].map((item) => item.id)).toEqual([3, 2, 1]);
   });
 });
+
+describe('item identity', () => {
+  it('keeps a folder and a record with the same id apart when class names are minified away', async () => {
+    const names = [FolderItem, EditHistoryItem, ScanHistoryItem].map((cls) => Object.getOwnPropertyDescriptor(cls, 'name')!);
+    try {
+      for (const cls of [FolderItem, EditHistoryItem, ScanHistoryItem]) Object.defineProperty(cls, 'name', { value: 'a' });
+      await addFolders(f.db, HistoryType.edit, 1);
+      await addEdits(f.db, 1);
+      const model = f.model();
+      await model.loadEditPage();
+      expect(model.editItemsView.map((item) => item.constructor)).toEqual([FolderItem, EditHistoryItem]);
+      model.setEditMode(true);
+      model.selectAll(HistoryType.edit, true);
+      expect(model.selectedCount).toBe(2);
+    } finally {
+      [FolderItem, EditHistoryItem, ScanHistoryItem].forEach((cls, i) => Object.defineProperty(cls, 'name', names[i]!));
+    }
+  });
+});
