@@ -139,6 +139,12 @@ export class HistoryListModel extends BaseViewModel {
   openedFolderId: number | null = null;
   /** Grows with every change of a list or of the selection; the list views select on it. */
   revision = 0;
+  /** The keys of each list's items, kept with the list, so appending a page costs only the page. */
+  private readonly listed = {
+    [HistoryType.edit]: new Set<string>(),
+    [HistoryType.scan]: new Set<string>(),
+    [HistoryType.normal]: new Set<string>(),
+  };
 
   private readonly loads = {
     [HistoryType.edit]: new LoadState(),
@@ -206,7 +212,7 @@ export class HistoryListModel extends BaseViewModel {
   /** Appends what is not listed yet: an earlier page may have been read again after rows moved. */
   private append(kind: HistoryType, items: readonly HistoryItem[]): void {
     const list = this.listOf(kind);
-    const listed = new Set(list.map((item) => item.key));
+    const listed = this.listed[kind];
     for (const item of items) {
       if (listed.has(item.key)) continue;
       listed.add(item.key);
@@ -330,6 +336,7 @@ export class HistoryListModel extends BaseViewModel {
     this.editHasMoreRecords = true;
     this.editHasMoreFolders = true;
     this.editItems.length = 0;
+    this.listed[HistoryType.edit].clear();
     this.changed();
   }
 
@@ -339,6 +346,7 @@ export class HistoryListModel extends BaseViewModel {
     this.scanHasMoreRecords = true;
     this.scanHasMoreFolders = true;
     this.scanItems.length = 0;
+    this.listed[HistoryType.scan].clear();
     this.changed();
   }
 
@@ -354,6 +362,7 @@ export class HistoryListModel extends BaseViewModel {
     const id = await this.db.insert(folderTableOf(recordKind), new DirectoryRecord(null, item.name, item.time).toMap());
     item.id = id;
     this.listOf(recordKind).unshift(item);
+    this.listed[recordKind].add(item.key);
     this.changed();
   }
 
@@ -383,6 +392,7 @@ export class HistoryListModel extends BaseViewModel {
     const index = list.findIndex((member) => member.equals(item));
     if (index < 0) return false;
     list.splice(index, 1);
+    this.listed[kind].delete(item.key);
     return true;
   }
 
@@ -443,6 +453,7 @@ export class HistoryListModel extends BaseViewModel {
     const item = list[index];
     if (!item) return;
     list.splice(index, 1);
+    this.listed[kind].delete(item.key);
     this.deleteHistoryRow(this.rowKindFor(kind, options.recordKind), item);
     this.selectedItems.delete(item);
     this.selectedCount = this.selectedItems.size;
