@@ -117,6 +117,29 @@ describe('sharing made codes', () => {
     expect(await titles(page).textContent()).toBe('Chosen 3 items');
     await context.close();
   });
+
+  it('shows a saved image in its tile and shares only the images that still exist', async () => {
+    const { context, page, logs } = await openHarness();
+    const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const path = await page.evaluate((data) => window.historyHarness.writeImage('codes/kept.png', data), pixel);
+    await page.evaluate(async (kept) => {
+      for (const [filePath, content] of [['/DATA/codes/gone.png', 'gone'], [kept, 'kept']]) {
+        await window.historyHarness.insert('EditHistory', { id: null, directoryId: -1, filePath, content, format: 'QR_CODE', time: '2024-01-01  10:00', type: 1, directoryName: null });
+      }
+    }, path);
+    await open(page, 'HistoryPage');
+    const kept = list(page, 'edit').locator('.history-card', { hasText: 'kept' });
+    await expect.poll(() => kept.locator('img').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await list(page, 'edit').locator('.history-card', { hasText: 'gone' }).locator('img').count()).toBe(0);
+
+    await topRoute(page).getByRole('button', { name: 'edit' }).click();
+    await topRoute(page).locator('input[aria-label="select all"]').check();
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 2 items');
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => logs.filter((line) => line.includes('share files'))).toEqual([`[mirekai] share files ${path}`]);
+    expect(await page.getByText('The file may have been deleted and cannot be shared!').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('folders', () => {

@@ -8,12 +8,15 @@ import { HistoryType } from '../../src/history/historyQueries';
 import { hasDatabaseEngineFactory, historyDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
 import { FolderItem, type RowMap } from '../../src/storage/historyRecords';
 import { MemoryEngine } from '../../src/storage/memoryEngine';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 declare global {
   interface Window {
     historyHarness: {
       insert(table: string, values: RowMap): Promise<number>;
       query(sql: string, args?: unknown[]): Promise<RowMap[]>;
+      /** Writes a saved image as the editor does; gives its full path. */
+      writeImage(path: string, base64: string): Promise<string>;
     };
   }
 }
@@ -32,6 +35,10 @@ export function installHistoryHarness(): void {
     query: (sql, args = []) => {
       ensureEngine();
       return historyDatabase.rawQuery(sql, args);
+    },
+    writeImage: async (path, base64) => {
+      const { uri } = await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
+      return uri;
     },
   };
 }
