@@ -5,6 +5,8 @@ import { setKeyValueStore } from '../platform/preferences';
 import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
 import { installBrowserBackKey } from '../platform/backKey';
 import { installNativeSide } from '../native';
+import { installBrowserDatabase } from '../storage/browserDatabase';
+import { showAnotherTabNotice } from './anotherTabNotice';
 import { NotifierProvider } from '../platform/provider';
 import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext, RootApp } from './rootApp';
@@ -40,6 +42,7 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBackKey(window);
   installNativeSide();
+  installBrowserDatabase(() => showAnotherTabNotice());
 
   // Nothing is drawn before the consent is known.
   await startUpServices();

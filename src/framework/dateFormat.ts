@@ -11,3 +11,11 @@ export function formatDateTime(date: Date): string {
     `  ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
   );
 }
+
+/** The same text from the UTC clock: for moments written with a zone, which read back as UTC. */
+export function formatDateTimeUtc(date: Date): string {
+  return (
+    `${date.getUTCFullYear()}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}` +
+    `  ${twoDigits(date.getUTCHours())}:${twoDigits(date.getUTCMinutes())}`
+  );
+}

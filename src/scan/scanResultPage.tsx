@@ -1,12 +1,231 @@
-import { PlaceholderPage } from '../framework/placeholderPage';
+import type { ReactElement } from 'react';
 import { routeNames } from '../app/routeNames';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { BasePage, BaseViewModel, pageAppBar, usePostFrame } from '../framework/basePage';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { cardDecoration } from '../framework/decoration';
+import { formatDateTime } from '../framework/dateFormat';
+import { pushPage, replacePage } from '../framework/navigation';
+import { requestPermissionAfterConsent } from '../framework/permissions';
+import { showRatePromptIfDue } from '../framework/ratePrompt';
+import { toast } from '../framework/toast';
+import { copyToClipboard } from '../platform/clipboard';
+import { currentPlatform } from '../platform/platform';
+import { useListenable, useSelector } from '../platform/provider';
+import { sh, sp, sw } from '../platform/screenUtil';
+import { AdBanner } from '../services/adBanner';
+import { logEvent } from '../services/analytics';
+import { SettingsPage } from '../settings/settingsPage';
+import { appSettingsModel } from '../storage/appSettingsModel';
+import { historyDatabase } from '../storage/historyDatabase';
+import { historyTables, ScanHistoryRecord } from '../storage/historyRecords';
+import { detectQrCodeType, formatContentForDisplay, parseContent, type ParsedContent } from './contentParsing';
+import { codeTypeToInt, type DecodeResult } from './decodeResult';
+import { QrCodeType, qrCodeTypeName } from './qrCodeType';
+import { buildResultActions } from './resultActionList';
+import { ResultActionButton } from './resultActions';
+import { ScanPage } from './scanPage';
+import './scanResult.css';
+
+const blue = '#2196F3';
+
+export interface ScanResultPageProps {
+  /** The raw decoded text, unchanged. */
+  content: string;
+  /** 1 for a QR code, 0 for a barcode. */
+  type: number;
+}
+
+export class ScanResultViewModel extends BaseViewModel {
+  type: QrCodeType = QrCodeType.text;
+  typeName = '';
+  displayText = '';
+  autoCopyHint = '';
+  /** Filled by the first frame's work; the grid stays empty until then. */
+  parsedContent: ParsedContent | null = null;
+  /** The first frame's work runs once per page, however often React runs the page's effects. */
+  prepared = false;
+
+  setType(type: QrCodeType): void {
+    this.storeAndNotify('type', type);
+  }
+  setTypeName(typeName: string): void {
+    this.storeAndNotify('typeName', typeName);
+  }
+  setDisplayText(displayText: string): void {
+    this.storeAndNotify('displayText', displayText);
+  }
+  setAutoCopyHint(autoCopyHint: string): void {
+    this.storeAndNotify('autoCopyHint', autoCopyHint);
+  }
+}
+
+/** Stores the shown text as a new root row of the scan history; nobody waits for it. */
+export function saveScanRecord(props: ScanResultPageProps, type: QrCodeType): Promise<number> {
+  const record = new ScanHistoryRecord(null, -1, formatDateTime(new Date()), props.type, type, props.content);
+  return historyDatabase.insert(historyTables.scan, record.toMap());
+}
+
+function isAutoCopyOn(): boolean {
+  try {
+    return appSettingsModel().settings.isAutoCopy;
+  } catch {
+    return false;
+  }
+}
+
+/** The first frame's work: classify, parse and show, store the row, copy, and maybe ask for a rating. */
+export function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
+  if (vm.prepared) return;
+  vm.prepared = true;
+  const messages = messagesOf(context);
+  vm.setType(detectQrCodeType(props.content));
+  vm.setTypeName(qrCodeTypeName(messages, vm.type));
+  vm.parsedContent = parseContent(vm.type, props.content);
+  vm.setDisplayText(formatContentForDisplay(messages, vm.parsedContent));
+  saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
+  if (isAutoCopyOn()) {
+    void copyToClipboard(vm.displayText);
+    vm.setAutoCopyHint(messages.autoCopyHint);
+  }
+  showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
+}
+
+/** Puts a new result page in this one's place. */
+export function replaceWithScanResultPage(page: ReactElement, context: BuildContext): void {
+  void replacePage(context, page, routeNames.scanResult);
+}
+
+/** Scans again; a new result takes this page's place, nothing read keeps it. */
+export async function scanAgain(context: BuildContext): Promise<void> {
+  void logEvent('识别结果页面_继续扫描按钮');
+  await requestPermissionAfterConsent(
+    context,
+    messagesOf(context).camera,
+    async () => {
+      const result = await pushPage<DecodeResult | null>(context, <ScanPage />, routeNames.scan);
+      if (!result) {
+        toast(messagesOf(context).scanFailedPleaseTryAgain);
+        return;
+      }
+      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, context);
+    },
+    'camera',
+  );
+}
+
+function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
+  const context = useBuildContext();
+  const typeName = useSelector(props.vm, (vm) => vm.typeName);
+  // The circle's name shrinks to fit its 40-unit inner box.
+  const circleFont = Math.min(sp(16), sw(40) / Math.max(1, typeName.length * 0.6));
+  return (
+    <div className="scan-result-head">
+      <div>
+        <div className="scan-result-type-name" data-testid="scan-result-type" style={{ fontSize: sp(22), color: context.theme.textColor }}>
+          {typeName}
+        </div>
+        <div className="scan-result-kind" data-testid="scan-result-kind" style={{ fontSize: sp(16) }}>
+          {props.kind === 1 ? 'QR Code' : 'Barcode'}
+        </div>
+      </div>
+      <div className="scan-result-type-circle" style={{ width: sw(50), height: sw(50), background: blue, fontSize: circleFont }}>
+        {typeName}
+      </div>
+    </div>
+  );
+}
+
+function DisplayText(props: { vm: ScanResultViewModel }) {
+  const displayText = useSelector(props.vm, (vm) => vm.displayText);
+  // Plain text only: a scanned text never becomes markup.
+  return (
+    <div className="scan-result-text" data-testid="scan-result-text" style={{ fontSize: sp(17) }}>
+      {displayText}
+    </div>
+  );
+}
+
+function ActionGrid(props: { vm: ScanResultViewModel; content: string }) {
+  useListenable(props.vm);
+  const { vm } = props;
+  if (vm.parsedContent === null) return <div className="scan-result-grid-empty" />;
+  const actions = buildResultActions(vm.displayText, props.content, vm.parsedContent, vm.type, currentPlatform());
+  return (
+    <div className="scan-result-grid" data-testid="scan-result-actions" style={{ padding: `0 ${sw(8)}px` }}>
+      {actions.map((action, index) => (
+        <ResultActionButton key={`${action.kind}-${index}`} action={action} />
+      ))}
+    </div>
+  );
+}
+
+function AutoCopyHint(props: { vm: ScanResultViewModel }) {
+  const context = useBuildContext();
+  const hint = useSelector(props.vm, (vm) => vm.autoCopyHint);
+  if (hint === '') return null;
+  return (
+    <button
+      type="button"
+      className="scan-result-hint"
+      data-testid="scan-result-hint"
+      style={{ fontSize: sp(10), padding: `${10}px ${sw(16)}px 0` }}
+      onClick={() => void pushPage(context, <SettingsPage />, routeNames.settings)}
+    >
+      {hint}
+    </button>
+  );
+}
+
+function ScanResultBody(props: { vm: ScanResultViewModel; page: ScanResultPageProps }) {
+  const context = useBuildContext();
+  const { vm, page } = props;
+  usePostFrame(() => prepareScanResult(context, page, vm));
+  return (
+    <div className="scan-result-scroll">
+      <div className="scan-result-card" style={{ ...cardDecoration(context.theme.backgroundColor), minHeight: sh(150) }}>
+        <TypeHead vm={vm} kind={page.type} />
+        <div className="scan-result-divider" style={{ background: context.theme.dividerColor }} />
+        <DisplayText vm={vm} />
+        <ActionGrid vm={vm} content={page.content} />
+      </div>
+      <AutoCopyHint vm={vm} />
+      <div className="scan-result-banner" style={{ marginTop: sh(15) }}>
+        <AdBanner placement="scanResult" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(50)} />
+      </div>
+    </div>
+  );
+}
+
+function buildAppBar(context: BuildContext, title: string) {
+  const messages = messagesOf(context);
+  return pageAppBar(context, title, {
+    actions: (
+      <>
+        <button
+          type="button"
+          className="icon-button"
+          title={messages.continueScanning}
+          aria-label={messages.continueScanning}
+          onClick={() => scanAgain(context).catch((error: unknown) => reportUncaughtError(error))}
+        >
+          <span className="scan-result-scan-icon" style={{ width: sw(22), height: sw(22) }} />
+        </button>
+        <span style={{ width: sw(15) }} />
+      </>
+    ),
+  });
+}
 
 /** A shown scan: the raw decoded text and its kind (1 QR code, 0 barcode). */
-export function ScanResultPage(props: { content: string; type: number }) {
+export function ScanResultPage(props: ScanResultPageProps) {
   return (
-    <PlaceholderPage routeName={routeNames.scanResult}>
-      <pre data-testid="placeholder-content">{props.content}</pre>
-      <span data-testid="placeholder-type">{props.type}</span>
-    </PlaceholderPage>
+    <BasePage
+      className="scan-result-page"
+      createViewModel={(context) => new ScanResultViewModel(null, messagesOf(context).scanResult)}
+      buildAppBar={buildAppBar}
+    >
+      {(vm) => <ScanResultBody vm={vm} page={props} />}
+    </BasePage>
   );
 }

@@ -51,7 +51,6 @@ export function setDatabaseEngineFactory(factory: EngineFactory): void {
 
 export class HistoryDatabase {
   private engine: DatabaseEngine | null = null;
-  private opening: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Queues work behind everything issued before; a failure rejects only this call. */
@@ -65,59 +64,63 @@ export class HistoryDatabase {
     return this.engine?.isOpen() ?? false;
   }
 
-  /** Opens the database on first use; a failed open is tried again by the next call. */
-  private ensureOpen(): void {
-    if (this.opening) return;
-    const opening = this.enqueue(async () => {
-      if (!engineFactory) throw new Error('no database engine installed');
-      this.engine ??= engineFactory();
-      await this.engine.open(databaseFileName, databaseVersion, createTableStatements);
-    });
-    this.opening = opening;
-    opening.catch(() => {
-      if (this.opening === opening) this.opening = null;
-    });
+  /**
+   * Runs in the call's own turn of the queue: opens the file when the handle is not open (first
+   * use, a failed earlier open, a lost worker), so a failure never sticks for later calls.
+   */
+  private async ensureOpen(): Promise<DatabaseEngine> {
+    if (this.engine?.isOpen()) return this.engine;
+    if (!engineFactory) throw new Error('no database engine installed');
+    this.engine ??= engineFactory();
+    await this.engine.open(databaseFileName, databaseVersion, createTableStatements);
+    return this.engine;
   }
 
-  private statement(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
-    this.ensureOpen();
-    const opened = this.opening!;
-    return this.enqueue(async () => {
-      await opened;
-      return this.engine!.run(sql, args, mode);
-    });
+  /** Builds the statement now (a bad table or value rejects, never throws) and queues it at once. */
+  private statement(build: () => [string, SqlValue[]], mode: StatementMode): Promise<StatementResult> {
+    let sql: string;
+    let args: SqlValue[];
+    try {
+      [sql, args] = build();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async () => (await this.ensureOpen()).run(sql, args, mode));
   }
 
   insert(table: string, values: RowMap): Promise<number> {
-    const columns = checkColumns(values);
-    const sql = `INSERT INTO ${checkTable(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return this.statement(sql, columns.map((c) => sqlValue(values[c])), 'insert').then((r) => r.lastInsertRowId);
+    return this.statement(() => {
+      const columns = checkColumns(values);
+      const sql = `INSERT INTO ${checkTable(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      return [sql, columns.map((c) => sqlValue(values[c]))];
+    }, 'insert').then((r) => r.lastInsertRowId);
   }
 
   rawQuery(sql: string, args: readonly unknown[] = []): Promise<RowMap[]> {
-    return this.statement(sql, args.map(sqlValue), 'rows').then((r) => r.rows);
+    return this.statement(() => [sql, args.map(sqlValue)], 'rows').then((r) => r.rows);
   }
 
   updateById(table: string, values: RowMap, whereArgs: readonly unknown[]): Promise<number> {
-    const columns = checkColumns(values);
-    const sql = `UPDATE ${checkTable(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-    const args = [...columns.map((c) => sqlValue(values[c])), ...whereArgs.map(sqlValue)];
-    return this.statement(sql, args, 'changes').then((r) => r.changes);
+    return this.statement(() => {
+      const columns = checkColumns(values);
+      const sql = `UPDATE ${checkTable(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+      return [sql, [...columns.map((c) => sqlValue(values[c])), ...whereArgs.map(sqlValue)]];
+    }, 'changes').then((r) => r.changes);
   }
 
   /** `where` is a fixed text of the program; its values go in `whereArgs`. */
   deleteRows(table: string, where: string, whereArgs: readonly unknown[]): Promise<number> {
-    const sql = `DELETE FROM ${checkTable(table)} WHERE ${where}`;
-    return this.statement(sql, whereArgs.map(sqlValue), 'changes').then((r) => r.changes);
+    return this.statement(
+      () => [`DELETE FROM ${checkTable(table)} WHERE ${where}`, whereArgs.map(sqlValue)],
+      'changes',
+    ).then((r) => r.changes);
   }
 
   execute(sql: string): Promise<void> {
-    this.ensureOpen();
-    const opened = this.opening!;
     return this.enqueue(async () => {
-      await opened;
-      if (!this.isOpen) throw new Error('database is close! please open it first!');
-      await this.engine!.run(sql, [], 'none');
+      const engine = await this.ensureOpen();
+      if (!engine.isOpen()) throw new Error('database is close! please open it first!');
+      await engine.run(sql, [], 'none');
     });
   }
 }

@@ -125,6 +125,8 @@ export class DirectoryRecord {
 export abstract class HistoryItem {
   isSelected = false;
   abstract id: number;
+  /** The item's class as a fixed text: class names do not survive minifying. */
+  protected abstract get kind(): string;
 
   equals(other: unknown): boolean {
     return other instanceof HistoryItem && other.constructor === this.constructor && other.id === this.id;
@@ -132,17 +134,13 @@ export abstract class HistoryItem {
 
   /** A key that is equal exactly when the items are (class and id), for sets and maps. */
   get key(): string {
-    return `${this.keyPrefix}:${this.id}`;
+    return `${this.kind}:${this.id}`;
   }
-
-  /** Names the item class in keys; class names do not survive minification. */
-  protected abstract readonly keyPrefix: string;
 
   abstract copy(): HistoryItem;
 }
 
 export class FolderItem extends HistoryItem {
-  protected readonly keyPrefix = 'folder';
   constructor(
     public id: number,
     public name: string,
@@ -155,6 +153,10 @@ export class FolderItem extends HistoryItem {
     return new FolderItem(record.id ?? -1, record.name, record.time);
   }
 
+  protected get kind(): string {
+    return 'folder';
+  }
+
   copy(): FolderItem {
     const item = new FolderItem(this.id, this.name, this.time);
     item.isSelected = this.isSelected;
@@ -163,7 +165,6 @@ export class FolderItem extends HistoryItem {
 }
 
 export class EditHistoryItem extends HistoryItem {
-  protected readonly keyPrefix = 'edit';
   constructor(
     public id: number,
     public directoryId: number,
@@ -190,6 +191,10 @@ export class EditHistoryItem extends HistoryItem {
     );
   }
 
+  protected get kind(): string {
+    return 'edit';
+  }
+
   copy(): EditHistoryItem {
     const item = new EditHistoryItem(
       this.id,
@@ -211,7 +216,6 @@ export class EditHistoryItem extends HistoryItem {
 }
 
 export class ScanHistoryItem extends HistoryItem {
-  protected readonly keyPrefix = 'scan';
   constructor(
     public id: number,
     public directoryId: number,
@@ -234,6 +238,10 @@ export class ScanHistoryItem extends HistoryItem {
       record.content,
       record.directoryName,
     );
+  }
+
+  protected get kind(): string {
+    return 'scan';
   }
 
   copy(): ScanHistoryItem {

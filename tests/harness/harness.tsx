@@ -9,6 +9,12 @@ import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
 import { historyPages, installHistoryHarness } from './historyHarness';
+import { historyDatabase } from '../../src/storage/historyDatabase';
+import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
+import { formatDateTime } from '../../src/framework/dateFormat';
+import { ScanResultPage } from '../../src/scan/scanResultPage';
+import { CreateQrPage } from '../../src/create/createQrPage';
+import { routeNames } from '../../src/app/routeNames';
 
 let homeContext: BuildContext | null = null;
 
@@ -62,6 +68,11 @@ function HarnessHome() {
  */
 const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
   ...historyPages,
+  ScanResultPage: (props) => ({
+    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
+    routeName: '扫码结果页面',
+  }),
+  CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),
 };
 
 declare global {
@@ -73,6 +84,13 @@ declare global {
       confirm(message: string): Promise<boolean | undefined>;
       /** Opens a page of `openablePages`; resolves with the value it closes with, as text. */
       open(name: string, props?: Record<string, unknown>): Promise<string>;
+      /** The history database as the pages use it: a scan row in no folder, and the stored texts. */
+      history: {
+        insertScan(content: string): Promise<number>;
+        scanContents(): Promise<string[]>;
+      };
+      /** The rows of a history table, newest last. */
+      historyRows(table: 'ScanHistory' | 'EditHistory'): Promise<Record<string, unknown>[]>;
     };
   }
 }
@@ -89,6 +107,13 @@ window.harness = {
     const value = await pushPage(homeContext!, page, routeName);
     return value === undefined ? 'none' : JSON.stringify(value);
   },
+  history: {
+    insertScan: (content) =>
+      historyDatabase.insert(historyTables.scan, new ScanHistoryRecord(null, -1, formatDateTime(new Date()), 1, 0, content).toMap()),
+    scanContents: async () =>
+      (await historyDatabase.rawQuery(`SELECT * FROM ${historyTables.scan} ORDER BY id`)).map((row) => ScanHistoryRecord.fromMap(row).content),
+  },
+  historyRows: (table) => historyDatabase.rawQuery(`SELECT * FROM ${table === 'EditHistory' ? 'EditHistory' : 'ScanHistory'} ORDER BY id`),
 };
 
 installHistoryHarness();

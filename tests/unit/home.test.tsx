@@ -39,6 +39,15 @@ vi.mock('../../src/scan/scanController', () => ({
     return album.result;
   }),
 }));
+// The result page is checked on its own; here it only shows what the home page handed it.
+vi.mock('../../src/scan/scanResultPage', () => ({
+  ScanResultPage: (props: { content: string; type: number }) => (
+    <div>
+      <pre data-testid="placeholder-content">{props.content}</pre>
+      <span data-testid="placeholder-type">{props.type}</span>
+    </div>
+  ),
+}));
 
 import {
   DottedGridPainter,

@@ -1,0 +1,322 @@
+import type { AppMessages } from '../messages/appMessages';
+import { formatDateTime, formatDateTimeUtc } from '../framework/dateFormat';
+import { debugLog } from '../platform/debugLog';
+import { QrCodeType } from './qrCodeType';
+
+// What a scanned text holds, and the labelled summary the result page shows. The readers are
+// deliberately loose: they read any text, whoever wrote it, cut values at the next separator and
+// never trim or decode, so what the app's own forms write reads back the way users have seen it.
+
+const prefixes: readonly (readonly [string, QrCodeType])[] = [
+  ['tel:', QrCodeType.phone],
+  ['smsto:', QrCodeType.sms],
+  ['BEGIN:VEVENT', QrCodeType.calendar],
+  ['WIFI:', QrCodeType.wifi],
+  ['BEGIN:VCARD', QrCodeType.contact],
+  ['http://', QrCodeType.url],
+  ['https://', QrCodeType.url],
+  ['mailto:', QrCodeType.email],
+];
+
+/** The first prefix that matches decides; the test is on the text exactly as decoded. */
+export function detectQrCodeType(text: string): QrCodeType {
+  for (const [prefix, type] of prefixes) if (text.startsWith(prefix)) return type;
+  return QrCodeType.text;
+}
+
+export abstract class ParsedContent {
+  abstract readonly kind: 'phone' | 'sms' | 'calendar' | 'wifi' | 'contact' | 'email' | 'plain';
+}
+
+export class PhoneContent extends ParsedContent {
+  readonly kind = 'phone';
+  constructor(readonly number: string) {
+    super();
+  }
+  override toString(): string {
+    return this.number;
+  }
+}
+
+export class SmsContent extends ParsedContent {
+  readonly kind = 'sms';
+  constructor(
+    readonly phone: string,
+    readonly message: string,
+  ) {
+    super();
+  }
+}
+
+export class CalendarContent extends ParsedContent {
+  readonly kind = 'calendar';
+  constructor(
+    readonly title: string,
+    readonly startText: string | null,
+    readonly startMillis: number | null,
+    readonly endText: string | null,
+    readonly endMillis: number | null,
+    readonly description: string,
+    readonly address: string,
+  ) {
+    super();
+  }
+}
+
+export class WifiContent extends ParsedContent {
+  readonly kind = 'wifi';
+  constructor(
+    readonly ssid: string,
+    readonly type: string,
+    readonly password: string,
+    readonly hidden: boolean,
+  ) {
+    super();
+  }
+}
+
+export class ContactContent extends ParsedContent {
+  readonly kind = 'contact';
+  constructor(
+    readonly name: string,
+    readonly phone: string,
+    readonly company: string,
+    readonly jobTitle: string,
+    readonly email: string,
+    readonly address: string,
+    readonly note: string,
+  ) {
+    super();
+  }
+}
+
+export class EmailContent extends ParsedContent {
+  readonly kind = 'email';
+  constructor(
+    readonly recipient: string,
+    readonly subject: string,
+    readonly body: string,
+  ) {
+    super();
+  }
+}
+
+/** The whole text: plain texts and web addresses. */
+export class PlainContent extends ParsedContent {
+  readonly kind = 'plain';
+  constructor(readonly text: string) {
+    super();
+  }
+  override toString(): string {
+    return this.text;
+  }
+}
+
+// Field readers: the key joined unescaped with a character class, the first match anywhere (also
+// inside a longer word), and the text between the first and the second separator of that match.
+
+function valueOf(text: string, pattern: string, separator: string): string {
+  const match = new RegExp(pattern).exec(text);
+  if (!match) return '';
+  const parts = match[0].split(separator);
+  if (parts.length < 2) {
+    debugLog(String(new RangeError(`no "${separator}" in the value matched by ${pattern}`)));
+    return '';
+  }
+  return parts[1]!;
+}
+
+/** Up to the next ":", a line feed or a white space other than blank, tab, CR, VT and FF. */
+export function extractLineValue(text: string, key: string): string {
+  return valueOf(text, `${key}[ \\f\\r\\t\\v\\S]*`, ':');
+}
+
+/** Up to the next ":" or ";". */
+export function extractWifiValue(text: string, key: string): string {
+  return valueOf(text, `${key}[^;]*`, ':');
+}
+
+/** Up to the next "=" or "&". */
+export function extractQueryValue(text: string, key: string): string {
+  return valueOf(text, `${key}[^&]*`, '=');
+}
+
+/** The address after "mailto:", up to the next ":" or "?". */
+export function extractMailtoAddress(text: string): string {
+  return valueOf(text, 'mailto:[^?]*', ':');
+}
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** A moment read from a text, with the clock it was written in. */
+export interface ParsedDateTime {
+  /** Milliseconds since the epoch, truncated toward zero. */
+  readonly millis: number;
+  readonly isUtc: boolean;
+  readonly date: Date;
+}
+
+/**
+ * A subset of ISO 8601: date, optional time with fraction, optional zone. Without a zone the
+ * moment is local time; with one it is UTC. Out-of-range fields roll over (month 13 is January of
+ * the next year); moments outside the representable range give null.
+ */
+export function tryParseDateTime(text: string): ParsedDateTime | null {
+  const m = dateTimePattern.exec(text);
+  if (!m) return null;
+  const int = (group: string | undefined) => (group === undefined ? 0 : parseInt(group, 10));
+  const year = int(m[1]);
+  const month = int(m[2]);
+  const day = int(m[3]);
+  const hour = int(m[4]);
+  let minute = int(m[5]);
+  const second = int(m[6]);
+  // The fraction counts to microseconds; further digits are dropped.
+  const micros = m[7] === undefined ? 0 : parseInt(m[7].slice(0, 6).padEnd(6, '0'), 10);
+  const isUtc = m[8] !== undefined;
+  if (m[9] !== undefined) {
+    const sign = m[9] === '-' ? -1 : 1;
+    minute -= sign * (int(m[10]) * 60 + int(m[11]));
+  }
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, Math.floor(micros / 1000));
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, Math.floor(micros / 1000));
+  }
+  const whole = date.getTime();
+  if (Number.isNaN(whole)) return null;
+  // Microseconds divided by 1000 toward zero: before the epoch a sub-millisecond rest rounds up.
+  const millis = whole < 0 && micros % 1000 !== 0 ? whole + 1 : whole;
+  return { millis, isUtc, date };
+}
+
+function dateText(parsed: ParsedDateTime): string {
+  return parsed.isUtc ? formatDateTimeUtc(parsed.date) : formatDateTime(parsed.date);
+}
+
+function parseCalendar(text: string): CalendarContent {
+  const body = text.replace('BEGIN:VEVENT', '');
+  const start = tryParseDateTime(extractLineValue(body, 'DTSTART:'));
+  const end = tryParseDateTime(extractLineValue(body, 'DTEND:'));
+  return new CalendarContent(
+    extractLineValue(body, 'SUMMARY:'),
+    start ? dateText(start) : null,
+    start ? start.millis : null,
+    end ? dateText(end) : null,
+    end ? end.millis : null,
+    extractLineValue(body, 'DESCRIPTION:'),
+    extractLineValue(body, 'LOCATION:'),
+  );
+}
+
+function parseContact(text: string): ContactContent {
+  // Both lines hold the key "N:", which would otherwise match inside them.
+  const body = text.replace('BEGIN:VCARD', '').replace('VERSION:', '');
+  return new ContactContent(
+    extractLineValue(body, 'N:'),
+    extractLineValue(body, 'TEL:'),
+    extractLineValue(body, 'ORG:'),
+    extractLineValue(body, 'TITLE:'),
+    extractLineValue(body, 'EMAIL:'),
+    extractLineValue(body, 'ADR:'),
+    extractLineValue(body, 'NOTE:'),
+  );
+}
+
+/** The fields of a text read as the given type. */
+export function parseContent(type: QrCodeType, text: string): ParsedContent {
+  switch (type) {
+    case QrCodeType.phone:
+      return new PhoneContent(text.replace('tel:', ''));
+    case QrCodeType.sms: {
+      const parts = text.replace('smsto:', '').split(':');
+      return new SmsContent(parts[0]!, parts[1] ?? '');
+    }
+    case QrCodeType.calendar:
+      return parseCalendar(text);
+    case QrCodeType.wifi: {
+      const body = text.replace('WIFI:', '');
+      return new WifiContent(
+        extractWifiValue(body, 'S:'),
+        extractWifiValue(body, 'T:'),
+        extractWifiValue(body, 'P:'),
+        extractWifiValue(body, 'H:') === 'true',
+      );
+    }
+    case QrCodeType.contact:
+      return parseContact(text);
+    case QrCodeType.email:
+      return new EmailContent(
+        extractMailtoAddress(text),
+        extractQueryValue(text, 'subject='),
+        extractQueryValue(text, 'body='),
+      );
+    case QrCodeType.url:
+    case QrCodeType.text:
+    default:
+      return new PlainContent(text);
+  }
+}
+
+/**
+ * Labelled lines, each present only when its value is not empty; every line but the form's last
+ * one ends with a line feed, so a text whose last values are empty ends with a line feed.
+ */
+function joinLines(lines: readonly (readonly [string, string | null])[]): string {
+  let out = '';
+  lines.forEach(([label, value], index) => {
+    if (value === null || value === '') return;
+    out += label + value + (index < lines.length - 1 ? '\n' : '');
+  });
+  return out;
+}
+
+/** The summary the result page shows, copies, shares and searches. */
+export function formatContentForDisplay(messages: AppMessages, content: ParsedContent): string {
+  if (content instanceof SmsContent) {
+    return joinLines([
+      [messages.recipient, content.phone],
+      [messages.contentColon, content.message],
+    ]);
+  }
+  if (content instanceof CalendarContent) {
+    return joinLines([
+      [messages.titleColon, content.title],
+      [messages.startTimeColon, content.startText],
+      [messages.endTimeColon, content.endText],
+      [messages.addressColon, content.address],
+      [messages.remarkColon, content.description],
+    ]);
+  }
+  if (content instanceof WifiContent) {
+    return joinLines([
+      [messages.wifiName, content.ssid],
+      [messages.encryptionTypeColon, content.type],
+      [messages.password, content.password],
+      [messages.hiddenNetworkColon, content.hidden ? messages.yes : messages.no],
+    ]);
+  }
+  if (content instanceof ContactContent) {
+    return joinLines([
+      [messages.nameColon, content.name],
+      [messages.postColon, content.jobTitle],
+      [messages.companyColon, content.company],
+      [messages.phoneColon, content.phone],
+      [messages.addressColon, content.address],
+      [messages.emailColon, content.email],
+      [messages.remarkColon, content.note],
+    ]);
+  }
+  if (content instanceof EmailContent) {
+    return joinLines([
+      [messages.recipient, content.recipient],
+      [messages.subject, content.subject],
+      [messages.emailContent, content.body],
+    ]);
+  }
+  return String(content);
+}

@@ -1,0 +1,270 @@
+import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  callOutline,
+  chatbubbleEllipsesOutline,
+  colorPaletteOutline,
+  copyOutline,
+  globeOutline,
+  mailOutline,
+  mapOutline,
+  personAddOutline,
+  searchOutline,
+  shareSocialOutline,
+  wifiOutline,
+} from 'ionicons/icons';
+import { buildSettings } from '../app/buildSettings';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { routeNames } from '../app/routeNames';
+import { QrEditorPage } from '../editor/qrEditorPage';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { pushPage, popRoute, showDialog } from '../framework/navigation';
+import { requestPermissionWithGuide } from '../framework/permissions';
+import { toast } from '../framework/toast';
+import { PlatformException, MethodChannel } from '../platform/channels';
+import { copyToClipboard } from '../platform/clipboard';
+import { currentPlatform } from '../platform/platform';
+import { screenMetrics, sp, sw } from '../platform/screenUtil';
+import { shareText } from '../platform/share';
+import { logEvent } from '../services/analytics';
+import { commonChannelName, NativeActions, showNativeResult } from '../services/nativeActions';
+import { qrCodeTypeName } from './qrCodeType';
+import {
+  addContactCall,
+  addEventCall,
+  connectWifiCall,
+  resultActionEvents,
+  resultActionLabelKey,
+  sendEmailCall,
+  sendSmsCall,
+  webSearchAddress,
+  type NativeCall,
+  type ResultAction,
+} from './resultActionList';
+import './scanResult.css';
+
+export { buildResultActions, type ResultAction } from './resultActionList';
+
+const actionBlue = '#2196F3';
+
+/** Invokes a call whose answer must be a result code, and shows that code. */
+async function invokeForCode(context: BuildContext, channel: MethodChannel, call: NativeCall): Promise<void> {
+  const code = await channel.invokeMethod<unknown>(call.method, call.args);
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    throw new TypeError(`${call.method} answered ${String(code)} instead of a result code`);
+  }
+  showNativeResult(context, code);
+}
+
+/** Adds the event; on iOS only after the calendar permission. */
+export async function addCalendarEvent(
+  context: BuildContext,
+  channel: MethodChannel,
+  action: Extract<ResultAction, { kind: 'addEvent' }>,
+): Promise<void> {
+  const call = addEventCall(action, Date.now());
+  const add = () => invokeForCode(context, channel, call);
+  if (currentPlatform() === 'ios') {
+    await requestPermissionWithGuide(context, messagesOf(context).calendar, add, 'calendar');
+  } else {
+    await add();
+  }
+}
+
+/**
+ * On iOS a browser opens the search address; elsewhere the native side searches. The address is
+ * handed over already encoded, since encoding it once more would turn "%20" into a literal "%20".
+ */
+export async function searchWeb(context: BuildContext, channel: MethodChannel, text: string): Promise<void> {
+  if (currentPlatform() === 'ios') {
+    await invokeForCode(context, channel, { method: 'openWeb', args: webSearchAddress(buildSettings.webSearchUrl, text) });
+  } else {
+    await invokeForCode(context, channel, { method: 'searchInWeb', args: text });
+  }
+}
+
+/** Copies the password and connects, first asking for the location where the system needs it. */
+export async function startWifiConnection(
+  context: BuildContext,
+  channel: MethodChannel,
+  ssid: string,
+  password: string,
+): Promise<void> {
+  if (currentPlatform() === 'ios') throw new PlatformException('-1', 'iOS is no support.');
+  await copyToClipboard(password);
+  const connect = () => invokeForCode(context, channel, connectWifiCall(ssid, password));
+  const needsLocation = await channel.invokeMethod<unknown>('connectWifiNeedLocation');
+  if (needsLocation !== true) {
+    await connect();
+    return;
+  }
+  await requestPermissionWithGuide(
+    context,
+    messagesOf(context).location,
+    async () => {
+      const isOpen = await channel.invokeMethod<unknown>('locationIsOpen');
+      if (typeof isOpen !== 'boolean') throw new TypeError(`locationIsOpen answered ${String(isOpen)}`);
+      if (isOpen) {
+        await connect();
+        return;
+      }
+      toast(messagesOf(context).turnOnWifToFind);
+      setTimeout(() => {
+        channel.invokeMethod('openLocationService').catch((error: unknown) => reportUncaughtError(error));
+      }, 2000);
+    },
+    'location',
+  );
+}
+
+/** The two texts side by side; tapping one closes the dialog with 0 (left) or 1 (right). */
+export function ContentChoice(props: { leftText: string; rightText: string }) {
+  const context = useBuildContext();
+  const side = (text: string, value: number) => (
+    <button type="button" className="content-choice-side" onClick={() => popRoute(context, value)}>
+      <div className="content-choice-text" style={{ fontSize: sp(16) }}>
+        {text}
+      </div>
+    </button>
+  );
+  return (
+    <div className="content-choice">
+      {side(props.leftText, 0)}
+      <div className="content-choice-line" style={{ background: actionBlue }} />
+      {side(props.rightText, 1)}
+    </div>
+  );
+}
+
+function ContentChoiceDialog(props: { title: string; leftText: string; rightText: string }) {
+  const context = useBuildContext();
+  const { theme } = context;
+  return (
+    <div
+      className="alert-dialog content-choice-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      style={{ background: theme.dialogBackgroundColor, color: theme.textColor }}
+    >
+      <div className="alert-dialog-title">{props.title}</div>
+      <ContentChoice leftText={props.leftText} rightText={props.rightText} />
+    </div>
+  );
+}
+
+/** 0 for the left text, 1 for the right, undefined when closed otherwise. */
+export function showContentChoiceDialog(
+  context: BuildContext,
+  leftText: string,
+  rightText: string,
+  title: string,
+): Promise<number | undefined> {
+  return showDialog<number>(context, <ContentChoiceDialog title={title} leftText={leftText} rightText={rightText} />, {
+    barrierDismissible: true,
+  });
+}
+
+/** The label's font size, shrunk so the whole label fits one line of the cell. */
+function labelFontSize(label: string): number {
+  const room = (screenMetrics().width - sw(16)) / 4 - 10;
+  // Rough advance widths in ems: wide for CJK, narrow for Latin.
+  let ems = 0;
+  for (const ch of label) ems += /[\u2E80-\uFFEF]/.test(ch) ? 1 : 0.56;
+  return Math.min(sp(12), room / Math.max(ems, 1));
+}
+
+/** One grid cell: a blue circle with the white icon over the label. */
+export function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
+  const radius = sw(22);
+  return (
+    <button type="button" className="result-action" onClick={onTap} style={{ color: context.theme.textColor }}>
+      <span className="result-action-circle" style={{ width: radius * 2, height: radius * 2, background: actionBlue }}>
+        <IonIcon icon={icon} style={{ color: '#FFFFFF', fontSize: radius }} />
+      </span>
+      <span className="result-action-label" style={{ fontSize: labelFontSize(label) }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+const icons: Readonly<Record<ResultAction['kind'], string>> = {
+  share: shareSocialOutline,
+  copy: copyOutline,
+  search: searchOutline,
+  beautify: colorPaletteOutline,
+  dial: callOutline,
+  sendSms: chatbubbleEllipsesOutline,
+  addContact: personAddOutline,
+  addEvent: calendarOutline,
+  openWeb: globeOutline,
+  sendEmail: mailOutline,
+  openMap: mapOutline,
+  connectWifi: wifiOutline,
+};
+
+async function copyWithToast(context: BuildContext, text: string): Promise<void> {
+  await copyToClipboard(text);
+  toast(messagesOf(context).copySuccessfully);
+}
+
+async function runAction(context: BuildContext, actions: NativeActions, action: ResultAction): Promise<void> {
+  const messages = messagesOf(context);
+  const channel = actions.commonChannel;
+  switch (action.kind) {
+    case 'share': {
+      if (action.displayText === action.rawText) return shareText(action.displayText);
+      const choice = await showContentChoiceDialog(context, action.rawText, action.displayText, messages.pleaseChoseShareContent);
+      if (choice === 0) await shareText(action.rawText);
+      else if (choice === 1) await shareText(action.displayText);
+      return;
+    }
+    case 'copy': {
+      if (action.rawText === null || action.rawText === action.text) return copyWithToast(context, action.text);
+      const choice = await showContentChoiceDialog(context, action.rawText, action.text, messages.pleaseChoseCopyContent);
+      if (choice === 0) await copyWithToast(context, action.rawText);
+      else if (choice === 1) await copyWithToast(context, action.text);
+      return;
+    }
+    case 'search':
+      return searchWeb(context, channel, action.text);
+    case 'beautify':
+      void pushPage(
+        context,
+        <QrEditorPage content={action.rawText} typeName={qrCodeTypeName(messages, action.type)} />,
+        routeNames.qrEditor,
+      );
+      return;
+    case 'dial':
+      return actions.call(context, action.phone);
+    case 'sendSms':
+      return invokeForCode(context, channel, sendSmsCall(action));
+    case 'addContact':
+      return invokeForCode(context, channel, addContactCall(action));
+    case 'addEvent':
+      return addCalendarEvent(context, channel, action);
+    case 'openWeb':
+      return actions.openWeb(context, action.url);
+    case 'sendEmail':
+      return invokeForCode(context, channel, sendEmailCall(action));
+    case 'openMap':
+      if (currentPlatform() === 'ios') throw new PlatformException('-1', 'ios no support.');
+      return invokeForCode(context, channel, { method: 'openMapAtAddress', args: action.address });
+    case 'connectWifi':
+      return startWifiConnection(context, channel, action.ssid, action.password);
+  }
+}
+
+/** A button of the result grid; it holds its own common channel and keeps no other state. */
+export function ResultActionButton(props: { action: ResultAction }) {
+  const context = useBuildContext();
+  const [actions] = useState(() => new NativeActions(new MethodChannel(commonChannelName)));
+  const { action } = props;
+  const label = messagesOf(context)[resultActionLabelKey(action)];
+  const onTap = () => {
+    void logEvent(resultActionEvents[action.kind]);
+    runAction(context, actions, action).catch((error: unknown) => reportUncaughtError(error));
+  };
+  return <>{buildActionButton(context, onTap, label, icons[action.kind])}</>;
+}

@@ -1,0 +1,66 @@
+import { SqliteStatementRunner, type Oo1Database, type SqlValue, type StatementMode, type StatementResult } from './sqlEngine';
+
+// The message protocol between the app and the database worker, and the worker's side of it.
+// Requests are numbered; each reply carries the number of its request.
+
+export type DatabaseRequest =
+  | { id: number; op: 'open'; fileName: string; version: number; createStatements: readonly string[] }
+  | { id: number; op: 'run'; sql: string; args: readonly SqlValue[]; mode: StatementMode };
+
+export type DatabaseReply =
+  | { id: number; ok: true; result: StatementResult | null }
+  | { id: number; ok: false; error: string };
+
+/** Opens the database file itself (loading SQLite and its storage on first use). */
+export type DatabaseFileOpener = (fileName: string) => Promise<Oo1Database>;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/**
+ * The worker's dispatcher: requests are handled one at a time in arrival order, the open included,
+ * and a failing request answers only for itself.
+ */
+export function createDatabaseService(openFile: DatabaseFileOpener, reply: (message: DatabaseReply) => void) {
+  let db: Oo1Database | null = null;
+  let runner: SqliteStatementRunner | null = null;
+  let turn: Promise<void> = Promise.resolve();
+
+  async function handle(request: DatabaseRequest): Promise<StatementResult | null> {
+    if (request.op === 'open') {
+      if (db?.isOpen()) return null;
+      const opened = await openFile(request.fileName);
+      try {
+        const fresh = new SqliteStatementRunner(opened);
+        fresh.prepare(request.version, request.createStatements);
+        db = opened;
+        runner = fresh;
+      } catch (error) {
+        // Keep no half-open handle: the next open starts again from the file.
+        try {
+          (opened as { close?: () => void }).close?.();
+        } catch {
+          // already unusable
+        }
+        throw error;
+      }
+      return null;
+    }
+    if (!runner || !db?.isOpen()) throw new Error('database is not open');
+    return runner.run(request.sql, request.args, request.mode);
+  }
+
+  return (message: unknown): void => {
+    const request = message as DatabaseRequest;
+    if (typeof request?.id !== 'number') return;
+    turn = turn.then(async () => {
+      try {
+        reply({ id: request.id, ok: true, result: await handle(request) });
+      } catch (error) {
+        reply({ id: request.id, ok: false, error: messageOf(error) });
+      }
+    });
+  };
+}

@@ -1,0 +1,94 @@
+import type { DatabaseReply, DatabaseRequest } from './databaseService';
+import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+
+// The app's side of the database worker: every call is one numbered message, answered by the
+// reply with the same number.
+
+type RequestBody = DatabaseRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** What the engine needs of a Worker (a real one in the browser, a stand-in in tests). */
+export interface WorkerPort {
+  postMessage(message: DatabaseRequest): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  terminate?(): void;
+}
+
+interface Pending {
+  resolve(result: StatementResult | null): void;
+  reject(error: Error): void;
+}
+
+export class WorkerEngine implements DatabaseEngine {
+  private port: WorkerPort | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private opened = false;
+
+  /**
+   * `claim` resolves when this tab may use the database and rejects with the reason when it may
+   * not; no worker is started before it resolves.
+   */
+  constructor(
+    private readonly startWorker: () => WorkerPort,
+    private readonly claim: () => Promise<void> = () => Promise.resolve(),
+  ) {}
+
+  async open(fileName: string, version: number, createStatements: readonly string[]): Promise<void> {
+    await this.claim();
+    await this.call({ op: 'open', fileName, version, createStatements });
+    this.opened = true;
+  }
+
+  async run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
+    const result = await this.call({ op: 'run', sql, args, mode });
+    return result ?? { rows: [], changes: 0, lastInsertRowId: 0 };
+  }
+
+  isOpen(): boolean {
+    return this.opened;
+  }
+
+  private call(body: RequestBody): Promise<StatementResult | null> {
+    const port = (this.port ??= this.connect());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        port.postMessage({ id, ...body } as DatabaseRequest);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private connect(): WorkerPort {
+    const port = this.startWorker();
+    port.onmessage = (event) => this.settle(event.data as DatabaseReply);
+    port.onerror = (event) => {
+      const message = (event as { message?: unknown })?.message;
+      this.lose(port, new Error(`the database worker failed${typeof message === 'string' && message ? `: ${message}` : ''}`));
+    };
+    return port;
+  }
+
+  private settle(reply: DatabaseReply): void {
+    const waiting = this.pending.get(reply?.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.result);
+    else waiting.reject(new Error(reply.error));
+  }
+
+  /** A dead worker fails everything it still owed; the next open starts a new one. */
+  private lose(port: WorkerPort, error: Error): void {
+    if (this.port !== port) return;
+    this.port = null;
+    this.opened = false;
+    port.terminate?.();
+    const owed = [...this.pending.values()];
+    this.pending.clear();
+    for (const waiting of owed) waiting.reject(error);
+  }
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+
+const autoCopyConfig =
+  '{"language":{"languageConfigIndex":0,"name":"跟随系统","languageCode":"","countryCode":null,"scriptCode":null},' +
+  '"appTheme":0,"isVibration":true,"isWarningTone":true,"isAutoCopy":true}';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openResult(page: Page, content: string, type: number): Promise<void> {
+  await page.locator('[data-testid="harness-home"]').waitFor();
+  await page.evaluate(
+    ([c, t]) => {
+      void window.harness.open('ScanResultPage', { content: c, type: t });
+    },
+    [content, type] as const,
+  );
+  await topRoute(page).locator('[data-testid="scan-result-actions"]').waitFor();
+}
+
+describe('the scan result page', () => {
+  it('shows a link and a barcode, and keeps the result when continue scanning reads nothing', async () => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await openResult(page, 'https://example.com/a?b=1', 1);
+    const top = topRoute(page);
+    expect(await top.getAttribute('data-route')).toBe('扫码结果页面');
+    expect(await top.getByTestId('scan-result-type').textContent()).toBe('Link');
+    expect(await top.getByTestId('scan-result-kind').textContent()).toBe('QR Code');
+    expect(await top.getByTestId('scan-result-text').textContent()).toBe('https://example.com/a?b=1');
+    await top.getByText('Browser opens', { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.harness.historyRows('ScanHistory'))).map((r) => [r.content, r.type, r.childTypeCode, r.directoryId]))
+      .toEqual([['https://example.com/a?b=1', 1, 6, -1]]);
+
+    await top.getByRole('button', { name: 'Continue scanning' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('二维码/条形码扫描页面');
+    await pressBack(page);
+    await page.getByText('Scan failed,please try again', { exact: true }).waitFor();
+    expect(await topRoute(page).getAttribute('data-route')).toBe('扫码结果页面');
+    expect(await topRoute(page).getByTestId('scan-result-text').textContent()).toBe('https://example.com/a?b=1');
+
+    await pressBack(page);
+    await openResult(page, '4006381333931', 0);
+    expect(await topRoute(page).getByTestId('scan-result-kind').textContent()).toBe('Barcode');
+    expect(await topRoute(page).getByTestId('scan-result-type').textContent()).toBe('Text');
+    // Every opening stores its own row: the link and the barcode.
+    await expect.poll(async () => (await page.evaluate(() => window.harness.historyRows('ScanHistory'))).length).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('copies the summary by itself when auto-copy is on', async () => {
+    const { context, page } = await openApp(browser, {
+      path: 'tests/harness/index.html',
+      prefs: { config: autoCopyConfig },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await openResult(page, 'smsto:123:hi', 1);
+    await topRoute(page).getByTestId('scan-result-hint').waitFor();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Recipient: 123\nContent: hi');
+    await context.close();
+  });
+});

@@ -1,0 +1,412 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
+import { OverlayHost } from '../../src/framework/loading';
+import { dismissAllToast, ToastHost } from '../../src/framework/toast';
+import { pushPage } from '../../src/framework/navigation';
+import { AppMessages } from '../../src/messages/appMessages';
+import { lightThemeData } from '../../src/app/themes';
+import { metricsFor } from '../../src/platform/screenUtil';
+import { setMethodCallHandler } from '../../src/platform/channels';
+import { setPlatformForTests } from '../../src/platform/platform';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
+import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
+import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
+import { MemoryEngine } from '../../src/storage/memoryEngine';
+import { ScanResultPage } from '../../src/scan/scanResultPage';
+import { CodeType } from '../../src/scan/decodeResult';
+
+const copied = vi.hoisted(() => [] as string[]);
+const shared = vi.hoisted(() => [] as string[]);
+const events = vi.hoisted(() => [] as string[]);
+const ratePrompts = vi.hoisted(() => ({ count: 0 }));
+const nativeResults = vi.hoisted(() => [] as number[]);
+const permissionAsks = vi.hoisted(() => ({ granted: true, asked: [] as string[] }));
+
+vi.mock('../../src/platform/clipboard', () => ({
+  copyToClipboard: async (text: string) => {
+    if (text === '') return false;
+    copied.push(text);
+    return true;
+  },
+  readClipboardText: async () => '',
+}));
+vi.mock('../../src/platform/share', () => ({
+  shareText: async (text: string) => {
+    shared.push(text);
+  },
+}));
+vi.mock('../../src/services/analytics', () => ({
+  logEvent: async (name: string) => {
+    events.push(name);
+  },
+  logScreenView: () => undefined,
+}));
+vi.mock('../../src/services/nativeActions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/services/nativeActions')>()),
+  showNativeResult: (_context: unknown, code: number) => {
+    nativeResults.push(code);
+  },
+}));
+vi.mock('../../src/framework/permissions', () => {
+  const ask = (consentFirst: boolean) => async (_context: unknown, name: string, granted: () => unknown, permission: string) => {
+    permissionAsks.asked.push(`${consentFirst ? 'after consent' : 'with guide'}: ${name} (${permission})`);
+    if (permissionAsks.granted) await granted();
+  };
+  return { requestPermissionAfterConsent: ask(true), requestPermissionWithGuide: ask(false) };
+});
+vi.mock('../../src/framework/ratePrompt', () => ({
+  showRatePromptIfDue: async () => {
+    ratePrompts.count += 1;
+  },
+}));
+
+const environment: AppEnvironment = {
+  messages: new AppMessages(),
+  theme: lightThemeData,
+  platformBrightness: 'light',
+  screen: metricsFor(360, 690, 1),
+};
+
+let home: BuildContext;
+function Home() {
+  home = useBuildContext();
+  return <div>home</div>;
+}
+
+interface NativeCallRecord {
+  method: string;
+  args: unknown;
+}
+let nativeCalls: NativeCallRecord[];
+let nativeAnswers: Record<string, unknown>;
+let settings: ReturnType<typeof createAppSettingsModel>;
+
+function mountApp(): void {
+  render(
+    <StrictMode>
+      <AppEnvironmentContext.Provider value={environment}>
+        <OverlayHost>
+          <MaterialApp home={<Home />} />
+          <ToastHost />
+        </OverlayHost>
+      </AppEnvironmentContext.Provider>
+    </StrictMode>,
+  );
+}
+
+async function openResult(content: string, type = 1): Promise<void> {
+  act(() => void pushPage(home, <ScanResultPage content={content} type={type} />, '扫码结果页面'));
+  await screen.findByTestId('scan-result-actions');
+}
+
+function scanRows() {
+  return historyDatabase.rawQuery('SELECT * FROM ScanHistory ORDER BY id');
+}
+
+function buttonLabels(): string[] {
+  return [...screen.getByTestId('scan-result-actions').querySelectorAll('.result-action-label')].map((el) => el.textContent ?? '');
+}
+
+function tap(label: string): void {
+  const button = [...document.querySelectorAll('.result-action')].find(
+    (el) => el.querySelector('.result-action-label')?.textContent === label,
+  );
+  if (!button) throw new Error(`no button ${label}`);
+  fireEvent.click(button);
+}
+
+const back = () => act(() => rootNavigator()!.handleBackKey());
+
+beforeAll(async () => {
+  setupIonicReact();
+  setDatabaseEngineFactory(() => new MemoryEngine());
+  setKeyValueStore(new MemoryKeyValueStore());
+  settings = createAppSettingsModel();
+  await settings.load();
+});
+
+beforeEach(async () => {
+  copied.length = 0;
+  shared.length = 0;
+  events.length = 0;
+  ratePrompts.count = 0;
+  nativeResults.length = 0;
+  permissionAsks.granted = true;
+  permissionAsks.asked = [];
+  nativeCalls = [];
+  nativeAnswers = {};
+  settings.settings.isAutoCopy = false;
+  setPlatformForTests('android');
+  setMethodCallHandler('com.k7m.base.common.channel', (method, args) => {
+    nativeCalls.push({ method, args });
+    return method in nativeAnswers ? nativeAnswers[method] : 0;
+  });
+  await historyDatabase.execute('DELETE FROM ScanHistory');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  dismissAllToast();
+  cleanup();
+  setPlatformForTests(null);
+});
+
+describe('opening a result', () => {
+  it('stores one row per opening, also under the development double effects', async () => {
+    mountApp();
+    await openResult('https://example.com');
+    await waitFor(async () => expect(await scanRows()).toHaveLength(1));
+    const [row] = await scanRows();
+    expect(row).toMatchObject({ directoryId: -1, directoryName: null, type: 1, content: 'https://example.com', childTypeCode: 6 });
+    expect(row!.time).toMatch(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/);
+    expect(ratePrompts.count).toBe(1);
+
+    // The same record opened again, as from the history, is stored again.
+    back();
+    await openResult('https://example.com');
+    await waitFor(async () => expect(await scanRows()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await scanRows()).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://example.com', 1, 'Link', 'QR Code', 'https://example.com', 6],
+    ['4006381333931', 0, 'Text', 'Barcode', '4006381333931', 0],
+    ['tel:123', 0, 'Phone', 'Barcode', '123', 1],
+  ])('shows %j of kind %d as %s, %s', async (content, kind, typeName, kindText, display, childTypeCode) => {
+    mountApp();
+    await openResult(content, kind);
+    expect(screen.getByTestId('scan-result-type').textContent).toBe(typeName);
+    expect(screen.getByTestId('scan-result-kind').textContent).toBe(kindText);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe(display);
+    await waitFor(async () => expect((await scanRows()).map((r) => [r.type, r.childTypeCode])).toEqual([[kind, childTypeCode]]));
+  });
+
+  it('draws a scanned text as text, never as markup', async () => {
+    mountApp();
+    const content = '<img src=x onerror="window.hacked=1"><b>bold</b>';
+    await openResult(content);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe(content);
+    expect(document.querySelector('.scan-result-text img, .scan-result-text b')).toBeNull();
+  });
+
+  it('with auto-copy off copies nothing and shows no hint', async () => {
+    mountApp();
+    await openResult('hello');
+    await waitFor(() => expect(ratePrompts.count).toBe(1));
+    expect(copied).toEqual([]);
+    expect(screen.queryByTestId('scan-result-hint')).toBeNull();
+  });
+
+  it.each([
+    ['smsto:123:hi', ['Recipient: 123\nContent: hi']],
+    ['smsto:', []],
+  ])('with auto-copy on copies the summary of %j and shows the hint', async (content, expected) => {
+    settings.settings.isAutoCopy = true;
+    mountApp();
+    await openResult(content);
+    const hint = await screen.findByTestId('scan-result-hint');
+    expect(hint.textContent).toBe(environment.messages.autoCopyHint);
+    expect(copied).toEqual(expected);
+    fireEvent.click(hint);
+    expect(rootNavigator()!.top!.name).toBe('设置界面');
+  });
+});
+
+describe('continue scanning', () => {
+  function continueScanning(): void {
+    fireEvent.click(screen.getByRole('button', { name: 'Continue scanning' }));
+  }
+
+  it('keeps the page and says so when the scan page closes with nothing', async () => {
+    mountApp();
+    await openResult('first');
+    continueScanning();
+    await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码/条形码扫描页面'));
+    back();
+    await screen.findByText('Scan failed,please try again');
+    expect(rootNavigator()!.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe('first');
+    expect(events).toContain('识别结果页面_继续扫描按钮');
+  });
+
+  it('opens no scan page without the camera permission', async () => {
+    permissionAsks.granted = false;
+    mountApp();
+    await openResult('first');
+    continueScanning();
+    await waitFor(() => expect(permissionAsks.asked).toEqual(['after consent: Camera (camera)']));
+    expect(rootNavigator()!.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
+    expect(screen.queryByText('Scan failed,please try again')).toBeNull();
+  });
+
+  it('puts the new result in the old one\'s place', async () => {
+    mountApp();
+    await openResult('first');
+    continueScanning();
+    await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码/条形码扫描页面'));
+    const navigator = rootNavigator()!;
+    act(() => navigator.removeRoute(navigator.top!, { text: '9501101530003', type: CodeType.barcode }));
+    await waitFor(() => expect(screen.getByTestId('scan-result-text').textContent).toBe('9501101530003'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
+    expect(screen.getByTestId('scan-result-kind').textContent).toBe('Barcode');
+    await waitFor(async () => expect((await scanRows()).map((r) => [r.content, r.type])).toEqual([['first', 1], ['9501101530003', 0]]));
+    back();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('the action buttons', () => {
+  it('asks which text to share when the summary differs, and shares nothing when dismissed', async () => {
+    mountApp();
+    await openResult('tel:123');
+    expect(buttonLabels()).toEqual(['Share', 'Copy', 'Search', 'To Beautify', 'Dial', 'Send messages', 'Add contacts']);
+    tap('Share');
+    await screen.findByText('Please select the content you want to share');
+    fireEvent.click(document.querySelector('.route-barrier')!);
+    tap('Share');
+    fireEvent.click(await screen.findByText('tel:123'));
+    await waitFor(() => expect(shared).toEqual(['tel:123']));
+    expect(events).toEqual(['识别结果页面_分享按钮', '识别结果页面_分享按钮']);
+  });
+
+  it('copies the chosen text with a toast, and a plain text at once', async () => {
+    mountApp();
+    await openResult('tel:123');
+    tap('Copy');
+    fireEvent.click(await screen.findByText('123', { selector: '.content-choice-text' }));
+    await screen.findByText('Copy successfully');
+    expect(copied).toEqual(['123']);
+    back();
+    await openResult('plain words');
+    tap('Copy');
+    await waitFor(() => expect(copied).toEqual(['123', 'plain words']));
+    expect(document.querySelector('.content-choice')).toBeNull();
+  });
+
+  it.each([
+    ['android', 'searchInWeb', 'Wifi name: a&b\nHidden network: No'],
+    ['ios', 'openWeb', 'https://duckduckgo.com/?q=Wifi%20name%3A%20a%26b%0AHidden%20network%3A%20No'],
+  ] as const)('searches the summary on %s', async (platform, method, args) => {
+    setPlatformForTests(platform);
+    mountApp();
+    await openResult('WIFI:S:a&b;;');
+    tap('Search');
+    await waitFor(() => expect(nativeCalls).toEqual([{ method, args }]));
+  });
+
+  it('hands the native result of an action on', async () => {
+    nativeAnswers = { sendSms: 1 };
+    mountApp();
+    await openResult('smsto:123:hi');
+    tap('Send messages');
+    await waitFor(() => expect(nativeResults).toEqual([1]));
+    expect(nativeCalls).toEqual([{ method: 'sendSms', args: { phone: '123', message: 'hi' } }]);
+  });
+
+  it('ends an action quietly when the answer is not a result code', async () => {
+    nativeAnswers = { sendEmail: 'ok' };
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    mountApp();
+    await openResult('mailto:a?subject=s&body=b');
+    tap('Send email');
+    await waitFor(() => expect(debug.mock.calls.some((c) => String(c[1]).includes('sendEmail answered ok'))).toBe(true));
+    expect(nativeResults).toEqual([]);
+    debug.mockRestore();
+  });
+
+  it('adds an event without a start at the moment of the tap', async () => {
+    mountApp();
+    await openResult('BEGIN:VEVENT\nSUMMARY:Talk\nDTEND:20240305T100700Z\nEND:VEVENT');
+    const before = Date.now();
+    tap('Add schedule');
+    await waitFor(() => expect(nativeCalls).toHaveLength(1));
+    const args = nativeCalls[0]!.args as Record<string, string>;
+    expect(nativeCalls[0]!.method).toBe('addEvent');
+    expect(Number(args.begin)).toBeGreaterThanOrEqual(before);
+    expect(Number(args.begin)).toBeLessThanOrEqual(Date.now());
+    expect(args).toMatchObject({ title: 'Talk', location: '', notes: '', end: String(Date.UTC(2024, 2, 5, 10, 7)) });
+  });
+
+  it.each([
+    ['android', true, [], 1],
+    ['ios', true, ['with guide: Calendar (calendar)'], 1],
+    ['ios', false, ['with guide: Calendar (calendar)'], 0],
+  ] as const)('adds an event on %s (permission granted: %s)', async (platform, granted, asked, calls) => {
+    setPlatformForTests(platform);
+    permissionAsks.granted = granted;
+    mountApp();
+    await openResult('BEGIN:VEVENT\nSUMMARY:Talk\nEND:VEVENT');
+    tap('Add schedule');
+    await waitFor(() => expect(events).toEqual(['识别结果页面_添加日程']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(permissionAsks.asked).toEqual(asked);
+    expect(nativeCalls.filter((c) => c.method === 'addEvent')).toHaveLength(calls);
+  });
+
+  it.each([
+    [true, ['connectWifiNeedLocation', 'locationIsOpen', 'connectWifi']],
+    [null, ['connectWifiNeedLocation', 'locationIsOpen']],
+  ])('with the location granted and the service answering %s calls %j', async (isOpen, methods) => {
+    nativeAnswers = { connectWifiNeedLocation: true, locationIsOpen: isOpen, connectWifi: 5 };
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    mountApp();
+    await openResult('WIFI:S:home;;');
+    tap('Connect to Wifi');
+    await waitFor(() => expect(nativeCalls.map((c) => c.method)).toEqual(methods));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nativeResults).toEqual(isOpen ? [5] : []);
+    expect(screen.queryByText('Please turn on location service first to find Wifi')).toBeNull();
+    debug.mockRestore();
+  });
+
+  it('connects to no WiFi when the location permission is refused', async () => {
+    nativeAnswers = { connectWifiNeedLocation: true, locationIsOpen: true };
+    permissionAsks.granted = false;
+    mountApp();
+    await openResult('WIFI:S:home;;');
+    tap('Connect to Wifi');
+    await waitFor(() => expect(permissionAsks.asked).toEqual(['with guide: Location (location)']));
+    expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation']);
+  });
+
+  it('asks for the location service before connecting to a WiFi that needs it', async () => {
+    nativeAnswers = { connectWifiNeedLocation: true, locationIsOpen: false };
+    mountApp();
+    await openResult('WIFI:S:home;T:WPA;P:pw;;');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    tap('Connect to Wifi');
+    await vi.waitFor(() => expect(screen.getByText('Please turn on location service first to find Wifi')).toBeTruthy());
+    expect(copied).toEqual(['pw']);
+    expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation', 'locationIsOpen']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation', 'locationIsOpen', 'openLocationService']);
+  });
+
+  it('connects at once when the network needs no location', async () => {
+    nativeAnswers = { connectWifiNeedLocation: false, connectWifi: 6 };
+    mountApp();
+    await openResult('WIFI:S:home;;');
+    tap('Connect to Wifi');
+    await waitFor(() => expect(nativeResults).toEqual([6]));
+    expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation', 'connectWifi']);
+    expect(nativeCalls[1]!.args).toEqual({ ssid: 'home', password: '' });
+    expect(copied).toEqual([]);
+  });
+
+  it('opens the QR editor with the raw text of a barcode', async () => {
+    mountApp();
+    await openResult('4006381333931', 0);
+    tap('To Beautify');
+    await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码编辑界面'));
+    expect(screen.getAllByTestId('placeholder-content').at(-1)!.textContent).toBe('4006381333931');
+    expect(screen.getAllByTestId('placeholder-type').at(-1)!.textContent).toBe('Text');
+  });
+});
