@@ -40,10 +40,6 @@ export type EngineFactory = () => DatabaseEngine;
 
 let engineFactory: EngineFactory | null = null;
 
-export function hasDatabaseEngineFactory(): boolean {
-  return engineFactory !== null;
-}
-
 /** The app installs the browser engine at start; tests install an in-memory one. */
 export function setDatabaseEngineFactory(factory: EngineFactory): void {
   engineFactory = factory;

@@ -5,9 +5,8 @@ import { HistoryPage } from '../../src/history/historyPage';
 import { FolderPage } from '../../src/history/folderPage';
 import { HistorySearchPage } from '../../src/history/historySearchPage';
 import { HistoryType } from '../../src/history/historyQueries';
-import { hasDatabaseEngineFactory, historyDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
+import { historyDatabase } from '../../src/storage/historyDatabase';
 import { FolderItem, type RowMap } from '../../src/storage/historyRecords';
-import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 declare global {
@@ -21,19 +20,12 @@ declare global {
   }
 }
 
-/** Until the app installs its own engine, the history lives in memory for the test's page. */
-function ensureEngine(): void {
-  if (!hasDatabaseEngineFactory()) setDatabaseEngineFactory(() => new MemoryEngine());
-}
-
 export function installHistoryHarness(): void {
   window.historyHarness = {
     insert: (table, values) => {
-      ensureEngine();
       return historyDatabase.insert(table, values);
     },
     query: (sql, args = []) => {
-      ensureEngine();
       return historyDatabase.rawQuery(sql, args);
     },
     writeImage: async (path, base64) => {
@@ -47,11 +39,9 @@ const kindOf = (value: unknown) => (value === 'scan' ? HistoryType.scan : Histor
 
 export const historyPages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
   HistoryPage: () => {
-    ensureEngine();
     return { page: <HistoryPage />, routeName: routeNames.history };
   },
   FolderPage: (props) => {
-    ensureEngine();
     const others = (props.otherFolders as { id: number; name: string; time: string }[] | undefined) ?? [];
     return {
       page: (
@@ -66,7 +56,6 @@ export const historyPages: Record<string, (props: Record<string, unknown>) => { 
     };
   },
   HistorySearchPage: (props) => {
-    ensureEngine();
     return {
       page: <HistorySearchPage folderId={props.folderId == null ? null : Number(props.folderId)} kind={kindOf(props.kind)} onItemDeleted={() => undefined} />,
       routeName: routeNames.historySearch,
