@@ -80,3 +80,77 @@ describe('history over 100,000 records', () => {
     print('search with no match (reads every row)', searchNone, bareNone);
   });
 });
+
+describe('the Scan tab with 5,000 records in the browser', () => {
+  it('scrolls the whole list', async () => {
+    const { launchBrowser, openApp, topRoute } = await import('../tests/browser/support/app');
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser, { path: 'tests/harness/index.html' });
+      await page.getByTestId('harness-home').waitFor();
+      const total = 5000;
+      const started = performance.now();
+      await page.evaluate(
+        (count) =>
+          window.historyHarness.execute(
+            'with recursive n(i) as (select 1 union all select i + 1 from n where i < ' + count + ') ' +
+              'insert into ScanHistory (directoryId, directoryName, type, content, time, childTypeCode) ' +
+              "select -1, null, 1, 'record ' || i || char(10) || 'second line', '2024-01-01  10:00', i % 8 from n",
+          ),
+        total,
+      );
+      console.log(`stored ${total} records in ${(performance.now() - started).toFixed(0)} ms`);
+      await page.evaluate(() => {
+        void window.harness.open('HistoryPage', {});
+      });
+      await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+      const viewport = topRoute(page).locator('.history-list[data-kind="scan"] .windowed-list');
+      await viewport.waitFor();
+      const loading = performance.now();
+      // Reach the end again and again until the last page has come.
+      while ((await topRoute(page).locator('.history-list[data-kind="scan"]').getByText('No More').count()) === 0) {
+        await viewport.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.waitForTimeout(20);
+      }
+      console.log(`paged in all ${total} records (100 pages) in ${(performance.now() - loading).toFixed(0)} ms`);
+      // A fast fling, 480 px a frame, over the whole list.
+      const figures = await viewport.evaluate(
+        (element) =>
+          new Promise<{ frames: number; mean: number; p95: number; max: number; slow: number; rows: number }>((resolve) => {
+            element.scrollTop = 0;
+            const deltas: number[] = [];
+            let last = performance.now();
+            let rows = 0;
+            const step = (now: number) => {
+              deltas.push(now - last);
+              last = now;
+              rows = Math.max(rows, element.querySelectorAll('.windowed-row').length);
+              element.scrollTop += 480;
+              if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) requestAnimationFrame(step);
+              else {
+                const sorted = deltas.slice(1).sort((a, b) => a - b);
+                const sum = sorted.reduce((a, b) => a + b, 0);
+                resolve({
+                  frames: sorted.length,
+                  mean: sum / sorted.length,
+                  p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+                  max: sorted[sorted.length - 1] ?? 0,
+                  slow: sorted.filter((d) => d > 20).length,
+                  rows,
+                });
+              }
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      console.log(
+        `scrolled ${total} records in ${figures.frames} frames: mean ${figures.mean.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
+          `max ${figures.max.toFixed(1)} ms, ${figures.slow} frames over 20 ms, at most ${figures.rows} rows drawn`,
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -45,7 +45,7 @@ function FolderAppBar(props: { model: HistoryListModel; title: string; page: Fol
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
               <IonIcon icon={search} style={{ color: blue }} />
             </button>
-            <button type="button" className="icon-button" aria-label="edit" onClick={onEdit}>
+            <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
               <IonIcon icon={createOutline} style={{ color: blue }} />
             </button>
           </>

@@ -76,7 +76,7 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
             <button type="button" className="icon-button" aria-label={messages.newFolder} onClick={() => fireAndReport(onNewFolder())}>
               <NewFolderIcon />
             </button>
-            <button type="button" className="icon-button" aria-label="edit" onClick={onEdit}>
+            <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
               <IonIcon icon={createOutline} style={{ color: blue }} />
             </button>
           </>

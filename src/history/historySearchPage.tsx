@@ -171,7 +171,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
             }}
           />
           {hasText ? (
-            <button type="button" className="search-clear" aria-label="clear" onClick={() => changeText('')}>
+            <button type="button" className="search-clear" aria-label={messages.clearTheInput} onClick={() => changeText('')}>
               <IonIcon icon={closeCircle} style={{ fontSize: sw(16), color: 'grey' }} />
             </button>
           ) : null}

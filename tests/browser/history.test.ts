@@ -104,7 +104,7 @@ describe('sharing made codes', () => {
     await list(page, 'edit').locator('.history-card', { hasText: 'edit 2' }).getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => toast('The file may have been deleted and cannot be shared!').count()).toBe(1);
 
-    await topRoute(page).getByRole('button', { name: 'edit' }).click();
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
     await list(page, 'edit').locator('.history-tile', { hasText: 'edit 1' }).click();
     await list(page, 'edit').locator('.history-tile', { hasText: 'edit 2' }).click();
     await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
@@ -132,7 +132,7 @@ describe('sharing made codes', () => {
     await expect.poll(() => kept.locator('img').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await list(page, 'edit').locator('.history-card', { hasText: 'gone' }).locator('img').count()).toBe(0);
 
-    await topRoute(page).getByRole('button', { name: 'edit' }).click();
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
     await topRoute(page).locator('input[aria-label="select all"]').check();
     await expect.poll(() => titles(page).textContent()).toBe('Chosen 2 items');
     await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
@@ -205,7 +205,7 @@ describe('folders', () => {
     });
     await open(page, 'FolderPage', { folderId: 1, kind: 'scan', otherFolders: [{ id: 2, name: 'Home', time: '2024-01-01  10:00' }] });
     await expect.poll(() => list(page, 'normal').locator('.history-tile').count()).toBe(1);
-    await topRoute(page).getByRole('button', { name: 'edit' }).click();
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
     await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
     await expect.poll(() => page.getByText('No Items Selected').count()).toBe(1);
     await list(page, 'normal').locator('.history-tile').click();

@@ -14,6 +14,8 @@ declare global {
     historyHarness: {
       insert(table: string, values: RowMap): Promise<number>;
       query(sql: string, args?: unknown[]): Promise<RowMap[]>;
+      /** One statement without rows, for filling the history in bulk. */
+      execute(sql: string): Promise<void>;
       /** Writes a saved image as the editor does; gives its full path. */
       writeImage(path: string, base64: string): Promise<string>;
     };
@@ -28,6 +30,7 @@ export function installHistoryHarness(): void {
     query: (sql, args = []) => {
       return historyDatabase.rawQuery(sql, args);
     },
+    execute: (sql) => historyDatabase.execute(sql),
     writeImage: async (path, base64) => {
       const { uri } = await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
       return uri;
