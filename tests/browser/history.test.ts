@@ -83,12 +83,26 @@ describe('the history page', () => {
     await context.close();
   });
 
-  it('shows "No History Yet" for an empty tab', async () => {
+  it('reopens a record on its result page, and deletes one after asking until the tab is empty', async () => {
     const { context, page } = await openHarness();
-    await seed(page, {});
+    await seed(page, { scans: 1 });
     await open(page, 'HistoryPage');
-    await expect.poll(() => list(page, 'edit').count()).toBe(0);
-    await expect.poll(() => topRoute(page).getByText('No History Yet').first().isVisible()).toBe(true);
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await list(page, 'scan').locator('.history-tile', { hasText: 'scan 1' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('扫码结果页面');
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+
+    // The result page stored the scan again, but the open list is not read again.
+    await list(page, 'scan').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('.alert-dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await list(page, 'scan').locator('.history-tile').count()).toBe(1);
+    await list(page, 'scan').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('.alert-dialog').getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => list(page, 'scan').count()).toBe(0);
+    await expect.poll(() => topRoute(page).getByText('No History Yet').count()).toBe(2);
+    const rows = await page.evaluate(() => window.historyHarness.query('select id from ScanHistory order by id'));
+    expect(rows).toEqual([{ id: 2 }]);
     await context.close();
   });
 });
