@@ -6,7 +6,7 @@ import { pushPage } from '../framework/navigation';
 import { toast } from '../framework/toast';
 import { withOpacity } from '../framework/decoration';
 import { useSelector } from '../platform/provider';
-import { sp, sw } from '../platform/screenUtil';
+import { screenMetrics, sp, sw } from '../platform/screenUtil';
 import { debugLog } from '../platform/debugLog';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { routeNames } from '../app/routeNames';
@@ -277,9 +277,9 @@ export function BackToTopButton(props: { onTap: () => void }) {
   );
 }
 
-/** Where back-to-top shows: 1.3 screen heights down. */
+/** Where back-to-top shows: 1.3 screen heights down (the app's frame, not the desktop window). */
 export function backToTopThreshold(): number {
-  return 1.3 * (typeof window === 'undefined' ? 690 : window.innerHeight);
+  return 1.3 * screenMetrics().height;
 }
 
 /** Keeps a list's back-to-top flag in the model, changing it only when it flips. */

@@ -107,6 +107,34 @@ describe('the history page', () => {
   });
 });
 
+describe('a long list', () => {
+  it('pages on at its end, ends with "No More" and offers back-to-top past 1.3 screens', async () => {
+    const { context, page } = await openHarness();
+    await page.evaluate(() =>
+      window.historyHarness.execute(
+        'with recursive n(i) as (select 1 union all select i + 1 from n where i < 60) ' +
+          'insert into EditHistory (directoryId, type, filePath, content, format, time) ' +
+          "select -1, 0, '/DATA/none.png', 'code ' || i, 'CODE_128', '2024-01-01  10:00' from n",
+      ),
+    );
+    await open(page, 'HistoryPage');
+    const viewport = list(page, 'edit').locator('.windowed-list');
+    await expect.poll(() => list(page, 'edit').locator('.history-spinner').count()).toBe(0);
+    // Only the rows on screen are drawn.
+    expect(await list(page, 'edit').locator('.history-card').count()).toBeLessThan(20);
+    const backToTop = list(page, 'edit').getByRole('button', { name: 'back to top' });
+    expect(await backToTop.count()).toBe(0);
+    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list(page, 'edit').getByText('No More').count()).toBe(1);
+    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list(page, 'edit').locator('.history-tile-subtitle').last().textContent()).toBe('code 1');
+    await backToTop.click();
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => backToTop.count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('sharing made codes', () => {
   it('tells that the files are gone when none of the selected images exists, and refuses folders', async () => {
     const { context, page } = await openHarness();
