@@ -357,7 +357,8 @@ export function HistoryList(props: HistoryListProps) {
   const heightOf = useCallback((index: number) => rowHeight + (withBanner && index === 3 ? bannerHeight : 0), [rowHeight, withBanner, bannerHeight]);
   const onEndReached = useCallback(() => model.loadMore(kind), [model, kind]);
 
-  if (count === 0) return <EmptyHistoryView />;
+  // An empty list that may still get rows waits for them instead of saying there are none.
+  if (count === 0) return hasMore ? <LoadingFooter /> : <EmptyHistoryView />;
 
   const tap = (index: number) => {
     const item = model.itemsOf(kind)[index];

@@ -447,12 +447,14 @@ export class HistoryListModel extends BaseViewModel {
   }
 
   async deleteItemAt(kind: HistoryType, index: number, options: { recordKind?: RecordKind | null } = {}): Promise<void> {
+    // The item is taken before the dialog: the list may grow while it is open.
+    const item = this.listOf(kind)[index];
     const answer = await this.hooks.confirm(this.hooks.messages.areYouSureYouWantToDelete);
-    if (answer !== true) return;
+    if (answer !== true || !item) return;
     const list = this.listOf(kind);
-    const item = list[index];
-    if (!item) return;
-    list.splice(index, 1);
+    const at = list.indexOf(item);
+    if (at < 0) return;
+    list.splice(at, 1);
     this.listed[kind].delete(item.key);
     this.deleteHistoryRow(this.rowKindFor(kind, options.recordKind), item);
     this.selectedItems.delete(item);

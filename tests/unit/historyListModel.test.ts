@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, historyTables, type HistoryItem } from '../../src/storage/historyRecords';
-import { HistoryType, type HistoryListModel } from '../../src/history/historyListModel';
+import { HistoryListModel, HistoryType } from '../../src/history/historyListModel';
 import { addEdits, addFolders, addScans, makeFixture, messages, settle, type Fixture } from './historyFixture';
 
 let f: Fixture;
@@ -417,5 +417,26 @@ describe('item identity', () => {
     } finally {
       [FolderItem, EditHistoryItem, ScanHistoryItem].forEach((cls, i) => Object.defineProperty(cls, 'name', names[i]!));
     }
+  });
+});
+
+describe('deleting one item while the list changes', () => {
+  it('deletes the item that was tapped even when a folder was put first meanwhile', async () => {
+    await addScans(f.db, 3);
+    let answer: (value: boolean) => void = () => undefined;
+    const model = new HistoryListModel({
+      messages,
+      database: f.db,
+      confirm: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      toast: () => undefined,
+    });
+    await model.loadScanPage();
+    const deleting = model.deleteItemAt(HistoryType.scan, 1); // scan 2
+    await model.createFolder(HistoryType.scan, 'Meanwhile');
+    answer(true);
+    await deleting;
+    await settle(f);
+    expect(model.scanItemsView.map((item) => item.id)).toEqual([1, 3, 1]);
+    expect((await f.rows(historyTables.scan)).map((row) => row.content)).toEqual(['scan 1', 'scan 3']);
   });
 });
