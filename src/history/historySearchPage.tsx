@@ -176,7 +176,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
             </button>
           ) : null}
         </div>
-        <button type="button" className="search-cancel" style={{ width: sw(44), fontSize: sp(14) }} onClick={() => popRoute(context)}>
+        <button type="button" className="search-cancel" style={{ minWidth: sw(44), fontSize: sp(14) }} onClick={() => popRoute(context)}>
           {messages.cancel}
         </button>
       </div>
