@@ -1,4 +1,77 @@
-import type { BuildContext } from './buildContext';
+import { useRef } from 'react';
+import { buildSettings } from '../app/buildSettings';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { sp, sw } from '../platform/screenUtil';
+import { AppMarketActions } from '../services/nativeActions';
+import { loadRateCounter, saveRateCounter } from '../storage/preferencesStore';
+import { messagesOf, useBuildContext, type BuildContext } from './buildContext';
+import { popRoute, showDialog } from './navigation';
+import rateStarUrl from '/images/rate_star.png';
+import './ratePrompt.css';
+
+/** The stored counts (occasions already counted) on which the rate dialog comes. */
+export const rateDueCounts: readonly number[] = [5, 10, 20, 40, 80, 160, 320, 640];
+
+export function isRateDue(count: number): boolean {
+  return rateDueCounts.includes(count);
+}
 
 /** Counts the occasion and, on the due counts, asks the user to rate the app. */
-export async function showRatePromptIfDue(_context: BuildContext): Promise<void> {}
+export async function showRatePromptIfDue(context: BuildContext): Promise<void> {
+  const value = (await loadRateCounter()) ?? 0;
+  saveRateCounter(value + 1).catch((error: unknown) => reportUncaughtError(error));
+  if (!isRateDue(value)) return;
+  await showDialog(context, <RatePromptDialog />, { barrierDismissible: false, refuseBack: true, barrierColor: 'rgba(0, 0, 0, 0.54)' });
+}
+
+/** The package name the market knows the app by. */
+async function packageName(): Promise<string> {
+  return buildSettings.appId;
+}
+
+export function RatePromptDialog() {
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const market = useRef(new AppMarketActions()).current;
+  const radius = 13;
+
+  const toMarket = () => {
+    popRoute(context);
+    void (async () => {
+      await market.jumpToAppMarket(await packageName());
+    })().catch((error: unknown) => reportUncaughtError(error));
+  };
+
+  return (
+    <div className="rate-dialog" role="dialog" aria-modal="true" style={{ width: sw(300), height: sw(255) }}>
+      <div className="rate-card" style={{ height: sw(200), borderRadius: radius }}>
+        <div className="rate-content" style={{ fontSize: sp(18), paddingTop: sw(35) }}>
+          {messages.rateDialogContent}
+        </div>
+        <div className="rate-choices">
+          <button type="button" className="rate-teasing" style={{ fontSize: sp(16), padding: `${sw(10)}px 0` }} onClick={toMarket}>
+            {messages.toDisagree}
+          </button>
+          <div className="rate-choice-line" />
+          <button
+            type="button"
+            className="rate-next"
+            style={{ fontSize: sp(16), padding: `${sw(10)}px 0` }}
+            onClick={() => popRoute(context)}
+          >
+            {messages.nextAgree}
+          </button>
+        </div>
+        <button
+          type="button"
+          className="rate-like"
+          style={{ fontSize: sp(18), padding: `${sw(15)}px 0`, borderRadius: `0 0 ${radius}px ${radius}px` }}
+          onClick={toMarket}
+        >
+          {messages.likeToAgree}
+        </button>
+      </div>
+      <img className="rate-star" src={rateStarUrl} alt="" style={{ width: sw(70), height: sw(70), top: sw(20) }} />
+    </div>
+  );
+}

@@ -1,8 +1,12 @@
 // The app's native side for the browser: it answers the channels and draws the platform views.
+import { installCommonChannels } from './commonChannel';
+import { installShortcutChannel } from './shortcutChannel';
 
 let installed = false;
 
 export function installNativeSide(): void {
   if (installed) return;
   installed = true;
+  installCommonChannels();
+  installShortcutChannel(typeof location === 'undefined' ? '' : location.search);
 }

@@ -1,27 +1,111 @@
-import { MethodChannel } from '../platform/channels';
-import type { BuildContext } from '../framework/buildContext';
+import { MethodChannel, PlatformException } from '../platform/channels';
+import { currentPlatform } from '../platform/platform';
+import { messagesOf, type BuildContext } from '../framework/buildContext';
+import { toast } from '../framework/toast';
+import { buildSettings } from '../app/buildSettings';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import type { AppMessages } from '../messages/appMessages';
+import { encodeFullUri } from './fullUri';
+import { showGuideDialog } from './guideDialog';
+
+export { encodeFullUri } from './fullUri';
+export { showGuideDialog } from './guideDialog';
 
 export const commonChannelName = 'com.k7m.base.common.channel';
 export const routeChannelName = 'com.k7m.base.route.channel';
 
-/** Shows the toast of a native result code (1 to 6); other codes show nothing. */
-export function showNativeResult(_context: BuildContext, _code: number): void {}
+/** How long after "turn on WiFi" the WiFi settings open again. */
+export const reopenWifiDelayMs = 2000;
+
+const resultMessages: Record<number, (messages: AppMessages) => string> = {
+  1: (m) => m.noAppFound,
+  2: (m) => m.wifiConnectionFail,
+  3: (m) => m.turnOnWifiAndRetry,
+  4: (m) => m.cannotFindWifiAndRetry,
+  5: (m) => m.connectingToWiFi,
+  6: (m) => m.wifiConnectionSuccess,
+};
+
+/** The toast text of a native result code, or null for the codes that show nothing. */
+export function nativeResultMessage(messages: AppMessages, code: number): string | null {
+  return Object.hasOwn(resultMessages, code) ? resultMessages[code]!(messages) : null;
+}
+
+/**
+ * Shows the toast of a native result code (1 to 6); other codes show nothing. Code 3 also opens the
+ * WiFi settings again 2 s later, with the same context, whether or not the page is still there.
+ */
+export function showNativeResult(
+  context: BuildContext,
+  code: number,
+  openWifi: (context: BuildContext) => Promise<void> = (c) => new NativeActions().openWifi(c),
+): void {
+  const message = nativeResultMessage(messagesOf(context), code);
+  if (message === null) return;
+  toast(message);
+  if (code === 3) {
+    setTimeout(() => {
+      openWifi(context).catch((error: unknown) => reportUncaughtError(error));
+    }, reopenWifiDelayMs);
+  }
+}
+
+/** A result code must be an integer; anything else fails the action without a toast. */
+function resultCode(method: string, answer: unknown): number {
+  if (typeof answer !== 'number' || !Number.isInteger(answer)) {
+    throw new PlatformException('-1', `"${method}" answered ${String(answer)}, not a result code`);
+  }
+  return answer;
+}
 
 /** Dialling, web pages and the WiFi settings on a page's own common channel. */
 export class NativeActions {
   constructor(readonly commonChannel: MethodChannel = new MethodChannel(commonChannelName)) {}
 
   async call(context: BuildContext, phoneNumber: string): Promise<void> {
-    const code = await this.commonChannel.invokeMethod<number>('call', phoneNumber);
-    showNativeResult(context, code ?? 0);
+    const code = resultCode('call', await this.commonChannel.invokeMethod('call', phoneNumber));
+    showNativeResult(context, code, (c) => this.openWifi(c));
   }
 
   async openWeb(context: BuildContext, address: string): Promise<void> {
-    const code = await this.commonChannel.invokeMethod<number>('openWeb', encodeURI(address));
-    showNativeResult(context, code ?? 0);
+    const code = resultCode('openWeb', await this.commonChannel.invokeMethod('openWeb', encodeFullUri(address)));
+    showNativeResult(context, code, (c) => this.openWifi(c));
   }
 
-  async openWifi(_context: BuildContext): Promise<void> {
+  /** Hands a result code of another common-channel call to the toasts, with this channel for WiFi. */
+  showResult(context: BuildContext, method: string, answer: unknown): void {
+    showNativeResult(context, resultCode(method, answer), (c) => this.openWifi(c));
+  }
+
+  async openWifi(context: BuildContext): Promise<void> {
+    if (currentPlatform() === 'ios') {
+      // iOS apps cannot open the WiFi page itself: tell the user where the switch is.
+      showGuideDialog(context, messagesOf(context).wifiSettingGuide, () => {
+        this.commonChannel.invokeMethod('openWifi').catch((error: unknown) => reportUncaughtError(error));
+      });
+      return;
+    }
     await this.commonChannel.invokeMethod('openWifi');
+  }
+}
+
+/** The app's page in the app market, on a page's own route channel. */
+export class AppMarketActions {
+  constructor(readonly routeChannel: MethodChannel = new MethodChannel(routeChannelName)) {}
+
+  /** Android gets the package name, iOS the store id; the answer is not read. */
+  async jumpToAppMarket(packageName: string): Promise<void> {
+    const platform = currentPlatform();
+    if (platform === 'android') await this.routeChannel.invokeMethod('jumpAppMarket', packageName);
+    else if (platform === 'ios') await this.routeChannel.invokeMethod('jumpAppMarket', buildSettings.storeId);
+  }
+}
+
+/** The system page of the app's permissions, on a page's own route channel. */
+export class PermissionSettingsActions {
+  constructor(readonly routeChannel: MethodChannel = new MethodChannel(routeChannelName)) {}
+
+  async openAppPermissionSettings(): Promise<void> {
+    await this.routeChannel.invokeMethod('jumpAppPermissionSettingPage');
   }
 }

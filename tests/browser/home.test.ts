@@ -33,7 +33,8 @@ describe('start-up', () => {
     const shownMs = Date.now() - shownAt;
     expect(shownMs).toBeGreaterThan(700);
     expect(shownMs).toBeLessThan(2500);
-    expect(await topRoute(page).getAttribute('data-route')).toBe('/');
+    // Without consent the first start asks for the privacy agreement over the home page.
+    await topRoute(page).locator('.privacy-panel').waitFor();
     await expect.poll(() => readPref(page, 'isFirstStart')).toBe('false');
 
     // The next start shows the splash again and keeps the mark.
@@ -41,6 +42,22 @@ describe('start-up', () => {
     await splashRoute(page).waitFor();
     await waitForHome(page);
     expect(await readPref(page, 'isFirstStart')).toBe('false');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('app shortcuts', () => {
+  it('a start from the create-QR shortcut opens that page above the home page, once', async () => {
+    const { context, page, logs, errors } = await openApp(browser, {
+      path: 'index.html?shortcut=buildQrCode',
+      prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' },
+    });
+    await splashRoute(page).waitFor({ state: 'detached', timeout: 8000 });
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('二维码创建界面');
+    expect(logs.some((line) => line.includes('analytics event 快捷方式_创建二维码按钮'))).toBe(true);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -60,8 +77,19 @@ describe('the home tiles', () => {
   ])('%s: they open their routes, the settings icon its page, and events are logged: %s', async (_name, prefs, logged) => {
     const { context, page, logs, errors } = await openApp(browser, { prefs });
     await waitForHome(page);
+    // Without consent the permission flow asks for the agreement first; refusing it twice stays home.
+    const refuseAgreement = async () => {
+      await topRoute(page).locator('.privacy-panel').waitFor();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+    };
     for (const [testId, route] of tiles) {
       await homeRoute(page).getByTestId(testId).click();
+      if (testId === 'home-scan' && !logged) {
+        await refuseAgreement();
+        continue;
+      }
       await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
       await pressBack(page);
       await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
@@ -71,6 +99,7 @@ describe('the home tiles', () => {
     await pressBack(page);
     // The album pick reads nothing in the browser: the home page stays.
     await homeRoute(page).getByTestId('home-album').click();
+    if (!logged) await refuseAgreement();
     await page.waitForTimeout(200);
     expect(await topRoute(page).getAttribute('data-route')).toBe('/');
 

@@ -29,7 +29,8 @@ async function openResult(page: Page, content: string, type: number): Promise<vo
 
 describe('the scan result page', () => {
   it('shows a link and a barcode, and keeps the result when continue scanning reads nothing', async () => {
-    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html' });
+    // With consent, so that continue scanning goes straight to the camera permission.
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } });
     await openResult(page, 'https://example.com/a?b=1', 1);
     const top = topRoute(page);
     expect(await top.getAttribute('data-route')).toBe('扫码结果页面');

@@ -9,6 +9,8 @@ import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
 import { historyPages, installHistoryHarness } from './historyHarness';
+import { setAppContext } from '../../src/framework/appContext';
+import './coreHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
@@ -45,6 +47,7 @@ function ProbeBody() {
 function HarnessHome() {
   const context = useBuildContext();
   homeContext = context;
+  setAppContext(context);
   const [result, setResult] = useState('');
   return (
     <div className="page-scaffold" data-testid="harness-home" style={{ background: context.theme.scaffoldBackgroundColor }}>

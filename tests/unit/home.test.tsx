@@ -10,6 +10,7 @@ import { setPrivacyAgreed } from '../../src/app/appFlags';
 import { lightThemeData } from '../../src/app/themes';
 import { AppMessages } from '../../src/messages/appMessages';
 import { setStreamHandler, type EventSink } from '../../src/platform/channels';
+import { setPermissionsService } from '../../src/platform/permissions';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
 import { NotifierProvider } from '../../src/platform/provider';
 import { metricsFor } from '../../src/platform/screenUtil';
@@ -19,12 +20,16 @@ import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
 import { CodeType, type DecodeResult } from '../../src/scan/decodeResult';
 import type { ScanController } from '../../src/scan/scanController';
 
-const dialog = vi.hoisted(() => ({ shown: 0 }));
-vi.mock('../../src/app/privacyAgreementDialog', () => ({
-  showPrivacyAgreementDialog: vi.fn(async () => {
-    dialog.shown++;
-  }),
-}));
+const dialog = vi.hoisted(() => ({ shown: 0, agree: false }));
+vi.mock('../../src/app/privacyAgreementDialog', async () => {
+  const { setPrivacyAgreed } = await import('../../src/app/appFlags');
+  return {
+    showPrivacyAgreementDialog: vi.fn(async () => {
+      dialog.shown++;
+      if (dialog.agree) setPrivacyAgreed(true);
+    }),
+  };
+});
 
 const album = vi.hoisted(() => ({
   result: null as DecodeResult | null,
@@ -123,9 +128,12 @@ beforeAll(async () => {
 beforeEach(() => {
   events.length = 0;
   dialog.shown = 0;
+  dialog.agree = false;
   album.result = null;
   album.controllers.length = 0;
   setPrivacyAgreed(true);
+  // jsdom has no camera: every permission is granted here.
+  setPermissionsService({ request: async () => 'granted', isGranted: async () => true, openAppSettings: async () => {} });
 });
 
 afterEach(() => {
@@ -312,6 +320,8 @@ describe('the home page', () => {
 
   it('an album pick that reads nothing ends quietly on the home page', async () => {
     await startHome({ isFirstStart: 'false' }, false);
+    // The permission flow asks for the agreement first; the user agrees in it.
+    dialog.agree = true;
     fireEvent.click(screen.getByTestId('home-album'));
     await waitFor(() => expect(album.controllers).toHaveLength(1));
     await settle();

@@ -1,0 +1,20 @@
+import { setStreamHandler } from '../platform/channels';
+import { shortcutFromQuery, type ShortcutEvent } from './formats';
+
+// App shortcuts: the web app manifest opens the app with "?shortcut=…"; the event reaches the app
+// once, at start, as it would from the phone's launcher.
+
+export const shortcutChannelName = 'com.k7m.pushChannel';
+
+export function installShortcutChannel(search: string): void {
+  let pending: ShortcutEvent | null = shortcutFromQuery(search);
+  setStreamHandler(shortcutChannelName, {
+    onListen(_args, sink) {
+      if (pending === null) return;
+      const event = pending;
+      pending = null;
+      sink.success(event);
+    },
+    onCancel() {},
+  });
+}

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
+
+// A fake camera exists, so the camera probe reaches the permission prompt, which headless
+// Chromium refuses for a context that was not granted the camera.
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser(['--use-fake-device-for-media-stream']);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const harness = 'tests/harness/index.html';
+
+async function openHarness(prefs?: Record<string, string>) {
+  const session = await openApp(browser, { path: harness, prefs });
+  await session.page.getByTestId('harness-home').waitFor();
+  return session;
+}
+
+const privacyPanel = (page: Page) => page.locator('.privacy-panel');
+
+describe('the privacy-agreement dialog', () => {
+  it('refused twice stores nothing, and refuses the back key and the barrier in both stages', async () => {
+    const { context, page, errors } = await openHarness();
+    const outcome = page.evaluate(() => window.core.privacyDialog());
+    await expect.poll(() => privacyPanel(page).getAttribute('data-stage')).toBe('intro');
+    await expect.poll(() => privacyPanel(page).textContent()).toContain('感谢您信任并下载Mirekai～');
+    await pressBack(page);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(100);
+    expect(await privacyPanel(page).getAttribute('data-stage')).toBe('intro');
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect.poll(() => privacyPanel(page).getAttribute('data-stage')).toBe('recheck');
+    expect(await privacyPanel(page).textContent()).toContain('我们将充分并尊重您的隐私，请您放心');
+    await pressBack(page);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(100);
+    expect(await privacyPanel(page).getAttribute('data-stage')).toBe('recheck');
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    expect(await outcome).toBe(false);
+    expect(await privacyPanel(page).count()).toBe(0);
+    expect(await readPref(page, 'hasAgreePrivacy')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['in the first stage', 0],
+    ['after one refusal', 1],
+  ])('agreeing %s stores the consent', async (_case, refusals) => {
+    const { context, page } = await openHarness();
+    const outcome = page.evaluate(() => window.core.privacyDialog());
+    await privacyPanel(page).waitFor();
+    for (let i = 0; i < refusals; i++) await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    expect(await outcome).toBe(true);
+    await expect.poll(() => readPref(page, 'hasAgreePrivacy')).toBe('true');
+    await context.close();
+  });
+
+  it('opens its links in a new tab without an opener and stays on its stage', async () => {
+    const { context, page } = await openHarness();
+    await context.route(/\/(user|privacy)-cn\.html$/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>doc</p>' }));
+    // Left open: the page closes with the context.
+    page.evaluate(() => window.core.privacyDialog()).catch(() => {});
+    await privacyPanel(page).waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('link', { name: '用户协议' }).click();
+    const tab = await popup;
+    await tab.waitForURL(/\/user-cn\.html$/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(await privacyPanel(page).getAttribute('data-stage')).toBe('intro');
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    const second = context.waitForEvent('page');
+    await page.getByRole('link', { name: '隐私政策' }).click();
+    await (await second).waitForURL(/\/privacy-cn\.html$/);
+    expect(await privacyPanel(page).getAttribute('data-stage')).toBe('recheck');
+    expect(await readPref(page, 'hasAgreePrivacy')).toBeNull();
+    await context.close();
+  });
+});
+
+describe('the permission flow in the browser', () => {
+  it('a refused camera shows the refusal dialog, whose "To modify" closes it', async () => {
+    const { context, page } = await openHarness({ hasAgreePrivacy: 'true' });
+    const outcome = page.evaluate(() => window.core.requestCamera());
+    expect(await outcome).toBe('ended');
+    const dialog = topRoute(page);
+    await dialog.getByText('Warn').waitFor();
+    expect(await dialog.textContent()).toContain('You have denied Camera permission');
+    await dialog.getByText('To modify').click();
+    await expect.poll(() => page.locator('.alert-dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('without consent asks for the agreement first and then the camera', async () => {
+    const { context, page } = await openHarness();
+    const outcome = page.evaluate(() => window.core.requestCamera());
+    await privacyPanel(page).waitFor();
+    expect(await page.locator('.alert-dialog').count()).toBe(0);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    expect(await outcome).toBe('ended');
+    await topRoute(page).getByText('Warn').waitFor();
+    await expect.poll(() => readPref(page, 'hasAgreePrivacy')).toBe('true');
+    await context.close();
+  });
+
+  it('a granted camera runs the action without any dialog', async () => {
+    const { context, page } = await openHarness({ hasAgreePrivacy: 'true' });
+    await context.grantPermissions(['camera']);
+    expect(await page.evaluate(() => window.core.requestCamera())).toBe('granted');
+    expect(await page.locator('.alert-dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the rate prompt', () => {
+  it('comes on the sixth occasion with its star, refuses back and barrier, and "Next Time" closes it', async () => {
+    const { context, page } = await openHarness({ time_key: '5' });
+    void page.evaluate(() => window.core.ratePrompt());
+    const dialog = page.locator('.rate-dialog');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('.rate-star').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(210);
+    await expect.poll(() => readPref(page, 'time_key')).toBe('6');
+    await pressBack(page);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(100);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByText('Next Time').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the browser native side', () => {
+  it('opens web pages only over http and https, in a tab without an opener', async () => {
+    const { context, page } = await openHarness();
+    await context.route('https://docs.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+    const popup = context.waitForEvent('page');
+    const code = await page.evaluate(() =>
+      window.core.invoke('com.k7m.base.common.channel', 'openWeb', 'https://docs.example.org/a%20b'),
+    );
+    expect(code).toBe(0);
+    const tab = await popup;
+    await tab.waitForURL('https://docs.example.org/a%20b');
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(
+      await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'openWeb', 'javascript:alert(1)')),
+    ).toBe(1);
+    expect(context.pages()).toHaveLength(2);
+    // A phone number goes to the system's handler; the app stays where it is.
+    expect(await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'call', '10086'))).toBe(0);
+    expect(await page.evaluate(() => window.core.invoke('com.k7m.base.common.channel', 'sendEmail', { email: 'a@b.c', subject: 's', body: 'b' }))).toBe(0);
+    await page.waitForTimeout(200);
+    await page.getByTestId('harness-home').waitFor();
+    expect(page.url()).toMatch(/tests\/harness\/index\.html$/);
+    await context.close();
+  });
+
+  it('offers a contact as a vCard download', async () => {
+    const { context, page } = await openHarness();
+    const download = page.waitForEvent('download');
+    const code = await page.evaluate(() =>
+      window.core.invoke('com.k7m.base.common.channel', 'addOrUpdateContacts', {
+        name: 'Ann; Bee',
+        jobTitle: '',
+        company: '',
+        address: '',
+        phone: '123',
+        notes: 'a\nEND:VCARD',
+        email: '',
+      }),
+    );
+    expect(code).toBe(0);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Ann; Bee.vcf');
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    expect(text.split('\r\n').filter((line) => line === 'END:VCARD')).toHaveLength(1);
+    expect(text).toContain('NOTE:a\\nEND:VCARD\r\n');
+    await context.close();
+  });
+
+  it('a start from the create-QR shortcut opens that page once', async () => {
+    const { context, page } = await openApp(browser, { path: 'index.html?shortcut=buildQrCode', prefs: { isFirstStart: 'false' } });
+    await page.locator('.route[data-route="二维码创建界面"]').waitFor({ state: 'attached' });
+    // The splash comes over it at start and closes after a second.
+    await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'attached' });
+    await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await topRoute(page).getAttribute('data-route')).toBe('二维码创建界面');
+    expect(await page.locator('.route[data-route="二维码创建界面"]').count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+    await context.close();
+  });
+
+  it('links a manifest whose shortcuts open the app with the three shortcut events', async () => {
+    const { context, page } = await openApp(browser);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (url) => (await fetch(url!)).json(), href);
+    expect(manifest.shortcuts.map((s: { url: string }) => new URL(s.url, 'https://x/').search)).toEqual([
+      '?shortcut=scan',
+      '?shortcut=buildQrCode',
+      '?shortcut=buildBarcode',
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,42 @@
+// Test hooks for the permission flow, the privacy-agreement dialog, the rate prompt and the
+// browser's native side.
+import { appContext } from '../../src/framework/appContext';
+import { messagesOf } from '../../src/framework/buildContext';
+import { requestPermissionAfterConsent, type Permission } from '../../src/framework/permissions';
+import { showRatePromptIfDue } from '../../src/framework/ratePrompt';
+import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
+import { isPrivacyAgreed } from '../../src/app/appFlags';
+import { MethodChannel } from '../../src/platform/channels';
+
+declare global {
+  interface Window {
+    core: {
+      /** Runs the permission flow for the camera; resolves with how it ended. */
+      requestCamera(): Promise<'granted' | 'ended'>;
+      requestPermission(permission: Permission): Promise<'granted' | 'ended'>;
+      privacyDialog(): Promise<boolean>;
+      ratePrompt(): Promise<void>;
+      isPrivacyAgreed(): boolean;
+      invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+    };
+  }
+}
+
+async function request(permission: Permission): Promise<'granted' | 'ended'> {
+  const context = appContext();
+  let granted = false;
+  await requestPermissionAfterConsent(context, messagesOf(context).camera, () => (granted = true), permission);
+  return granted ? 'granted' : 'ended';
+}
+
+window.core = {
+  requestCamera: () => request('camera'),
+  requestPermission: request,
+  privacyDialog: async () => {
+    await showPrivacyAgreementDialog(appContext());
+    return isPrivacyAgreed();
+  },
+  ratePrompt: () => showRatePromptIfDue(appContext()),
+  isPrivacyAgreed,
+  invoke: (channel, method, args) => new MethodChannel(channel).invokeMethod(method, args),
+};
