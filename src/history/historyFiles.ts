@@ -1,10 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
-import { toast } from '../framework/toast';
-import type { AppMessages } from '../messages/appMessages';
 
 // Saved code images and the share sheet. The editor stores an image's full path (as the
 // filesystem returned it) or a path under the app's data directory; both are read the same way.
@@ -40,27 +37,6 @@ export async function readSavedImage(filePath: string): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-async function canUseShareSheet(): Promise<boolean> {
-  try {
-    return (await Share.canShare()).value;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Shares a text through the share sheet. Where the browser has none (desktop Chromium), the
- * text goes to the clipboard instead, and the user is told.
- */
-export async function shareText(messages: AppMessages, text: string, subject?: string): Promise<void> {
-  debugLog('share text', text);
-  if (await canUseShareSheet()) {
-    await Share.share({ text, title: subject });
-    return;
-  }
-  if (await copyToClipboard(text)) toast(messages.copySuccessfully);
 }
 
 function fileNameOf(filePath: string): string {

@@ -7,11 +7,9 @@ import { toast } from '../framework/toast';
 import { withOpacity } from '../framework/decoration';
 import { useSelector } from '../platform/provider';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
-import { debugLog } from '../platform/debugLog';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { routeNames } from '../app/routeNames';
-import type { AdPlacement } from '../app/buildSettings';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '../services/adBanner';
 import { ScanResultPage } from '../scan/scanResultPage';
 import { EditResultPage } from '../editor/editResultPage';
 import { qrCodeTypeName, type QrCodeType } from '../scan/qrCodeType';
@@ -19,7 +17,8 @@ import { EditHistoryItem, FolderItem, ScanHistoryItem, type HistoryItem } from '
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
 import { WindowedList, scrollToTop } from './windowedList';
-import { readSavedImage, savedFileExists, shareFiles, shareText } from './historyFiles';
+import { readSavedImage, savedFileExists, shareFiles } from './historyFiles';
+import { shareText } from '../platform/share';
 import './history.css';
 
 export const blue = '#1777FF';
@@ -89,8 +88,8 @@ export async function shareEditRecordFile(context: BuildContext, item: EditHisto
   else toast(messages.fileBeDeleted);
 }
 
-export function shareScanRecord(context: BuildContext, item: ScanHistoryItem, subject?: string): void {
-  fireAndReport(shareText(messagesOf(context), item.content, subject));
+export function shareScanRecord(item: ScanHistoryItem, subject?: string): void {
+  fireAndReport(shareText(item.content, subject));
 }
 
 function oneLine(text: string): string {
@@ -293,7 +292,7 @@ export function useBackToTop(model: HistoryListModel, kind: HistoryType) {
   );
 }
 
-function BannerSlot(props: { placement: AdPlacement; onHeight: (height: number) => void }) {
+function BannerSlot(props: { placement: BannerName; onHeight: (height: number) => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const { onHeight } = props;
   useEffect(() => {
@@ -305,19 +304,7 @@ function BannerSlot(props: { placement: AdPlacement; onHeight: (height: number) 
   }, [onHeight]);
   return (
     <div ref={ref} className="history-banner">
-      <AdBanner
-        placement={props.placement}
-        adsPerRequest={1}
-        rotationSeconds={30}
-        width={sw(360)}
-        height={sw(45)}
-        callbacks={{
-          onShow: () => debugLog('banner广告加载完成'),
-          onFail: (message) => debugLog(`banner广告加载失败 ${message}`),
-          onDislike: (message) => debugLog(`banner不感兴趣 ${message}`),
-          onClick: () => debugLog('banner广告点击'),
-        }}
-      />
+      <AdBanner {...bannerProps(props.placement, loggingBannerCallbacks())} />
     </div>
   );
 }
@@ -327,7 +314,7 @@ export interface HistoryListProps {
   kind: HistoryType;
   /** The kind of the rows of a folder list; none for the tabs. */
   recordKind?: RecordKind | null;
-  placement: AdPlacement;
+  placement: BannerName;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpenFolder?: (item: FolderItem) => void;
 }
@@ -377,7 +364,7 @@ export function HistoryList(props: HistoryListProps) {
     model.setItemSelected(kind, index, true);
   };
   const share = (item: HistoryItem) => {
-    if (item instanceof ScanHistoryItem) shareScanRecord(context, item, messagesOf(context).share);
+    if (item instanceof ScanHistoryItem) shareScanRecord(item, messagesOf(context).share);
     else if (item instanceof EditHistoryItem) fireAndReport(shareEditRecordFile(context, item));
   };
 

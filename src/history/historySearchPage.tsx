@@ -115,7 +115,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
         onTap={() => (item instanceof ScanHistoryItem ? openScanRecord(context, item) : openEditRecord(context, item as EditHistoryItem))}
         onDelete={() => deleteResult(item)}
         onShare={() =>
-          item instanceof ScanHistoryItem ? shareScanRecord(context, item) : fireAndReport(shareEditRecordFile(context, item as EditHistoryItem))
+          item instanceof ScanHistoryItem ? shareScanRecord(item) : fireAndReport(shareEditRecordFile(context, item as EditHistoryItem))
         }
         below={
           hasFolderLine(item) ? (

@@ -12,7 +12,8 @@ import { EditHistoryItem, FolderItem, ScanHistoryItem } from '../storage/history
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
 import { FolderIconBox, blue, fireAndReport } from './historyList';
-import { savedFileExists, shareFiles, shareText } from './historyFiles';
+import { savedFileExists, shareFiles } from './historyFiles';
+import { shareText } from '../platform/share';
 
 // The selection mode's title bar, its bottom bar and the three actions on the selected items.
 
@@ -83,7 +84,7 @@ export async function shareSelected(context: BuildContext, model: HistoryListMod
   } else if (used === HistoryType.scan) {
     const texts = selected.filter((item): item is ScanHistoryItem => item instanceof ScanHistoryItem).map((item) => item.content);
     if (texts.length === 0) return;
-    fireAndReport(shareText(messages, texts.join('\n\n')));
+    fireAndReport(shareText(texts.join('\n\n')));
   }
 }
 

@@ -51,7 +51,7 @@ async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
 
 describe('the history page', () => {
   it('keeps both tabs, enters the selection by a long press and leaves it on a tab change or the back key', async () => {
-    const { context, page, errors } = await openHarness();
+    const { context, page, errors, logs } = await openHarness();
     await seed(page, { scans: 3, edits: 2 });
     await open(page, 'HistoryPage');
     await expect.poll(() => list(page, 'edit').locator('.history-tile-subtitle').allTextContents()).toEqual(['edit 2', 'edit 1']);
@@ -67,6 +67,11 @@ describe('the history page', () => {
     // A tap toggles in the mode; the back key leaves the mode and the page stays.
     await list(page, 'scan').locator('.history-tile').nth(2).click();
     await expect.poll(() => titles(page).textContent()).toBe('Chosen 2 items');
+    // The selected scans go out as one text, in the order they were picked.
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => logs.filter((line) => line.includes('share sheet unavailable'))).toEqual([
+      '[mirekai] share sheet unavailable scan 2\n\nscan 1',
+    ]);
     await pressBack(page);
     await expect.poll(() => titles(page).textContent()).toBe('History Record');
     expect(await topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
