@@ -9,6 +9,7 @@ import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
 import { scanProbePages } from './scanProbes';
+import { historyPages, installHistoryHarness } from './historyHarness';
 import { setAppContext } from '../../src/framework/appContext';
 import './coreHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
@@ -82,6 +83,7 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
     routeName: routeNames.editResult,
   }),
   ...scanProbePages,
+  ...historyPages,
   ScanResultPage: (props) => ({
     page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
     routeName: '扫码结果页面',
@@ -130,4 +132,5 @@ window.harness = {
   historyRows: (table) => historyDatabase.rawQuery(`SELECT * FROM ${table === 'EditHistory' ? 'EditHistory' : 'ScanHistory'} ORDER BY id`),
 };
 
+installHistoryHarness();
 void runApp(document.getElementById('root')!, <HarnessHome />);
