@@ -31,6 +31,9 @@ export type BarcodeMessages = Pick<
   | 'CODABARCheckToast'
   | 'abcdOnlyStartAndEnd'
   | 'specialCharactersAreNotSupported'
+  | 'pleaseEnterTheContentFirst'
+  | 'enterUpTo'
+  | 'characters'
 >;
 
 /**
@@ -188,4 +191,33 @@ export function filteredCursor(text: string, cursor: number, pattern: RegExp): n
   const filtered = filterByPattern(text, pattern);
   if (filtered === text) return cursor;
   return Math.min(filterByPattern(text.slice(0, Math.max(0, cursor)), pattern).length, filtered.length);
+}
+
+/** The longest text the create-barcode field takes, in UTF-16 code units. */
+export const maxBarcodeInputLength = 80;
+
+/**
+ * Create's checks on the field's text, untrimmed: an empty field, then the row's validator.
+ * Null when the editor may open, else the toast.
+ */
+export function checkBarcodeInput(data: string, row: BarcodeTypeOption, m: BarcodeMessages): string | null {
+  if (data.trim() === '') return m.pleaseEnterTheContentFirst;
+  return row.validator(data, m);
+}
+
+/**
+ * A paste: the clipboard text, filtered by the row's pattern, goes at the end of the field's text;
+ * beyond the limit only the first characters stay, with a toast.
+ */
+export function pastedBarcodeInput(
+  current: string,
+  clipboard: string,
+  pattern: RegExp,
+  m: BarcodeMessages,
+  max = maxBarcodeInputLength,
+): { text: string; toast: string | null } {
+  if (clipboard === '') return { text: current, toast: null };
+  const joined = current + filterByPattern(clipboard, pattern);
+  if (joined.length > max) return { text: joined.slice(0, max), toast: `${m.enterUpTo} ${max} ${m.characters}` };
+  return { text: joined, toast: null };
 }

@@ -18,14 +18,19 @@ import type { QrSaveSteps, QrSaveTexts } from './saveFlow';
 
 // The QR save's steps on the app's own services.
 
+/** The permission a save needs: photos on iOS, storage on Android. */
+export function requestSavePermission(context: BuildContext, granted: () => Promise<void>): Promise<void> {
+  const messages = messagesOf(context);
+  return isIOS()
+    ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos')
+    : requestPermissionAfterConsent(context, messages.storage, granted, 'storage');
+}
+
 export function qrSaveSteps(context: BuildContext, boundary: PreviewBoundary): QrSaveSteps {
   const messages = messagesOf(context);
   return {
     logEvent: (name) => void logEvent(name),
-    requestPermission: (granted) =>
-      isIOS()
-        ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos')
-        : requestPermissionAfterConsent(context, messages.storage, granted, 'storage'),
+    requestPermission: (granted) => requestSavePermission(context, granted),
     showLoading: () => showLoading(context),
     hideLoading,
     capture: () => captureBoundaryPng(boundary),

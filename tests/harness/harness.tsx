@@ -21,6 +21,10 @@ import { routeNames } from '../../src/app/routeNames';
 import { QrEditorPage } from '../../src/editor/qrEditorPage';
 import { EditResultPage } from '../../src/editor/editResultPage';
 import './editorHooks';
+import { CreateBarcodePage } from '../../src/create/createBarcodePage';
+import { BarcodeEditorPage } from '../../src/editor/barcodeEditorPage';
+import { BarcodeEditorInput } from '../../src/editor/barcodeEditorInput';
+import type { BarcodeSymbology } from '../../src/create/barcodeTypes';
 
 let homeContext: BuildContext | null = null;
 
@@ -89,6 +93,15 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
     routeName: '扫码结果页面',
   }),
   CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),
+  CreateBarcodePage: () => ({ page: <CreateBarcodePage />, routeName: routeNames.createBarcode }),
+  BarcodeEditorPage: (p) => ({
+    page: (
+      <BarcodeEditorPage
+        input={new BarcodeEditorInput(String(p.data ?? ''), String(p.barcodeType ?? 'code128') as BarcodeSymbology, String(p.displayName ?? ''))}
+      />
+    ),
+    routeName: routeNames.barcodeEditor,
+  }),
 };
 
 declare global {

@@ -1,0 +1,269 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { brushOutline, colorFillOutline, colorPaletteOutline, copyOutline, saveOutline, squareOutline, textOutline } from 'ionicons/icons';
+import { BasePage, pageAppBar } from '../framework/basePage';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { hideLoading, showLoading } from '../framework/loading';
+import { pushPage } from '../framework/navigation';
+import { toast } from '../framework/toast';
+import { routeNames } from '../app/routeNames';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { copyToClipboard } from '../platform/clipboard';
+import { debugLog } from '../platform/debugLog';
+import { useSelector } from '../platform/provider';
+import { sh, sp, sw } from '../platform/screenUtil';
+import { logEvent } from '../services/analytics';
+import { AdBanner, bannerProps } from '../services/adBanner';
+import { historyDatabase } from '../storage/historyDatabase';
+import { historyTables } from '../storage/historyRecords';
+import { storeImageInAlbum, writeCodeImage } from './codeImageFiles';
+import { argbWithOpacity } from './colors';
+import { editorOptionTile, showColorSheet, showCornerSheet, showTextSheet } from './editorSheets';
+import { EditResultPage } from './editResultPage';
+import { ScaleDownLine } from './scaleDownText';
+import { requestSavePermission } from './qrSaveSteps';
+import type { BarcodeEditorInput } from './barcodeEditorInput';
+import { encodeBarcode, type BarcodeBars } from './barcodeEditorEncoder';
+import { BarcodePreview, captureBarcodePng, type BarcodeBoundary, type BarcodeSnapshot } from './barcodeEditorPreview';
+import { BarcodeSaver, type BarcodeSaveSteps } from './barcodeEditorSave';
+import { BarcodeEditorViewModel } from './barcodeEditorViewModel';
+import './editor.css';
+import '../create/barcodePages.css';
+
+// The barcode editor: the data with a copy icon, the live preview, the human-readable switch, five
+// style options and Save (no readability question).
+
+export const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
+
+function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
+  return {
+    requestPermission: (granted) => requestSavePermission(context, granted),
+    showLoading: () => showLoading(context),
+    hideLoading,
+    capture: () => captureBarcodePng(boundary),
+    write: writeCodeImage,
+    storeInAlbum: storeImageInAlbum,
+    toast,
+    insertRecord: (record) => {
+      historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
+    },
+    openResult: (args) =>
+      void pushPage(
+        context,
+        <EditResultPage filePath={args.filePath} content={args.content} codeFormat={args.codeFormat} />,
+        routeNames.editResult,
+      ),
+    now: () => new Date(),
+    log: (message) => debugLog('barcode save', message),
+  };
+}
+
+/** The bars of the input, once the encoder has loaded; null when the data cannot be encoded. */
+function useBars(input: BarcodeEditorInput): [BarcodeBars | null | undefined, Promise<BarcodeBars | null>] {
+  const [pending] = useState(() => encodeBarcode(input.barcodeType, input.data).catch(() => null));
+  const [bars, setBars] = useState<BarcodeBars | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void pending.then((result) => {
+      if (live) setBars(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return [bars, pending];
+}
+
+export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
+  const { input } = props;
+  const boundary = useRef<BarcodeSnapshot | null>(null);
+  const [saver] = useState(() => new BarcodeSaver());
+  const [bars, pending] = useBars(input);
+  const save = (context: BuildContext) => {
+    const messages = messagesOf(context);
+    void pending
+      .then((encoded) =>
+        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), {
+          encodingFailedHint: messages.encodingFailedHint,
+          createFailHint: messages.createFailHint,
+          alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
+        }),
+      )
+      .catch((error: unknown) => reportUncaughtError(error));
+  };
+  return (
+    <BasePage
+      createViewModel={(context) => new BarcodeEditorViewModel(null, messagesOf(context).edit, true)}
+      buildAppBar={(context, title) =>
+        pageAppBar(context, title, {
+          actions: (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={messagesOf(context).save}
+              title={messagesOf(context).save}
+              data-testid="editor-save"
+              onClick={() => save(context)}
+            >
+              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
+            </button>
+          ),
+        })
+      }
+    >
+      {(vm) => <BarcodeEditorBody vm={vm} input={input} bars={bars} boundary={boundary} />}
+    </BasePage>
+  );
+}
+
+function ContentLine(props: { data: string }) {
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const copy = async () => {
+    await copyToClipboard(props.data);
+    toast(messages.copySuccessfully);
+  };
+  return (
+    <div className="editor-content-line">
+      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3, whiteSpace: 'pre' }}>
+        <b style={{ color: context.theme.primaryColor }}>{messages.barcodeContent}</b>
+        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
+          {props.data}
+        </span>
+      </ScaleDownLine>
+      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
+        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
+      </button>
+    </div>
+  );
+}
+
+function ShowTextRow(props: { vm: BarcodeEditorViewModel }) {
+  const context = useBuildContext();
+  const showText = useSelector(props.vm, (vm) => vm.showText);
+  return (
+    <label className="barcode-show-text" style={{ color: context.theme.textColor, fontSize: sp(13) }}>
+      <span>{messagesOf(context).showEmbeddedContent}</span>
+      <input
+        type="checkbox"
+        data-testid="barcode-show-text"
+        checked={showText}
+        style={{ height: 20, width: 20, accentColor: context.theme.primaryColor }}
+        onChange={(event) => {
+          const value = event.currentTarget.checked;
+          void logEvent(`${showTextEventPrefix}${value}`);
+          props.vm.setShowText(value);
+        }}
+      />
+    </label>
+  );
+}
+
+function BarcodeEditorBody(props: {
+  vm: BarcodeEditorViewModel;
+  input: BarcodeEditorInput;
+  bars: BarcodeBars | null | undefined;
+  boundary: BarcodeBoundary;
+}) {
+  const { vm, input } = props;
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const tap = (event: string, open: () => void) => () => {
+    void logEvent(event);
+    open();
+  };
+  const tiles = [
+    editorOptionTile(
+      context,
+      messages.foregroundColor,
+      colorPaletteOutline,
+      tap(
+        '编辑条形码_前景色',
+        () =>
+          void showColorSheet(context, messages.foregroundColor, input.foreground, input.foregroundOpacity, (choice) => {
+            input.foreground = choice.color;
+            input.foregroundOpacity = choice.opacity;
+            vm.setForeground(argbWithOpacity(choice.color, choice.opacity));
+          }),
+      ),
+    ),
+    editorOptionTile(
+      context,
+      messages.backgroundColor,
+      colorFillOutline,
+      tap(
+        '编辑条形码_背景色',
+        () =>
+          void showColorSheet(
+            context,
+            messages.backgroundColor,
+            input.background,
+            input.backgroundOpacity,
+            (choice) => {
+              input.background = choice.color;
+              input.backgroundOpacity = choice.opacity;
+              vm.setBackground(argbWithOpacity(choice.color, choice.opacity));
+            },
+            messages.backgroundColorHint,
+          ),
+      ),
+    ),
+    editorOptionTile(
+      context,
+      messages.text,
+      textOutline,
+      tap(
+        '编辑条形码_文本',
+        () =>
+          void showTextSheet(
+            context,
+            vm.text,
+            vm.textSize,
+            vm.fontWeight,
+            vm.textAlign,
+            (text) => vm.setText(text),
+            (size) => vm.setTextSize(size),
+            (align) => vm.setTextAlign(align),
+            (weight) => vm.setFontWeight(weight),
+          ),
+      ),
+      true,
+    ),
+    editorOptionTile(
+      context,
+      messages.textColor,
+      brushOutline,
+      tap(
+        '编辑条形码_文本颜色',
+        () => void showColorSheet(context, messages.textColor, vm.textColor, vm.textOpacity, (choice) => vm.setTextColor(choice.color, choice.opacity)),
+      ),
+    ),
+    editorOptionTile(
+      context,
+      messages.corners,
+      squareOutline,
+      tap('编辑条形码_圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+    ),
+  ];
+  return (
+    <div className="qr-editor barcode-editor" data-testid="barcode-editor" data-type={input.barcodeType} data-display-name={input.displayName}>
+      <div className="qr-editor-scroll" style={{ paddingBottom: sh(70) }}>
+        <ContentLine data={input.data} />
+        <div className="qr-preview-card barcode-preview-card">
+          <BarcodePreview vm={vm} data={input.data} bars={props.bars} boundary={props.boundary} />
+        </div>
+        <ShowTextRow vm={vm} />
+        <div className="editor-option-grid barcode-option-grid" style={{ height: sh(200) }}>
+          {tiles.map((tile, i) => (
+            <div key={i} className="editor-option-cell">
+              {tile}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="editor-banner">
+        <AdBanner {...bannerProps('barcodeEditor')} />
+      </div>
+    </div>
+  );
+}

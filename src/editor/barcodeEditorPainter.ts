@@ -1,0 +1,164 @@
+import { cssColor, rgbHex, white, type Argb, argbWithOpacity } from './colors';
+import { lineHeightFactor, textFont, wrapText, type MeasureText, type Rect } from './qrPainter';
+import type { FontWeight, TextAlign } from './qrStyle';
+import type { BarcodeBars } from './barcodeEditorEncoder';
+
+// The barcode preview: bars over the background with a line of text under them. Drawn on screen
+// at the device pixel ratio and again at ratio 1 for the saved picture, from the same state.
+
+/** Height given to the barcode drawing (bars and, when shown, its human-readable line). */
+export const barcodeHeight = 132.3338582677165;
+export const previewTopInset = 25;
+export const textMinHeight = 12;
+/** Space above and below the text line's box. */
+export const textBoxGap = 6.5;
+/** Font size of the symbology's human-readable line. */
+export const humanReadableSize = 14;
+
+export interface BarcodePaintState {
+  /** The bars, null when the data cannot be encoded, undefined while the encoder loads. */
+  readonly bars: BarcodeBars | null | undefined;
+  /** The symbology's human-readable text (the data as entered). */
+  readonly humanReadable: string;
+  readonly showText: boolean;
+  /** Bar colour, its opacity applied. */
+  readonly foreground: Argb;
+  /** Background colour, its opacity applied. */
+  readonly background: Argb;
+  readonly cornerRadius: number;
+  readonly text: string;
+  readonly textSize: number;
+  readonly textColor: Argb;
+  readonly textOpacity: number;
+  readonly textAlign: TextAlign;
+  readonly fontWeight: FontWeight;
+}
+
+export interface BarcodePaintOptions {
+  readonly pixelRatio: number;
+  /** The preview's width: the card's. */
+  readonly width: number;
+  /** Space left and right of the barcode (35 width-scaled design units). */
+  readonly sideInset: number;
+  readonly encodingFailedText: string;
+}
+
+export interface BarcodeLayout {
+  readonly width: number;
+  readonly height: number;
+  /** Where the barcode drawing sits. */
+  readonly code: Rect;
+  /** The bars inside it: its whole height, less the human-readable line when shown. */
+  readonly bars: Rect;
+  readonly textBox: Rect;
+  readonly lines: readonly { text: string; x: number; y: number }[];
+  readonly lineHeight: number;
+}
+
+export function barcodeLayout(
+  state: Pick<BarcodePaintState, 'showText' | 'text' | 'textSize' | 'textAlign'>,
+  width: number,
+  sideInset: number,
+  measure: MeasureText,
+): BarcodeLayout {
+  const inner = Math.max(0, width - 2 * sideInset);
+  const code = { x: sideInset, y: previewTopInset, width: inner, height: barcodeHeight };
+  const readableHeight = state.showText ? humanReadableSize * lineHeightFactor : 0;
+  const bars = { ...code, height: barcodeHeight - readableHeight };
+  const lineHeight = state.textSize * lineHeightFactor;
+  const wrapped = state.text === '' ? [] : wrapText(state.text, inner, measure);
+  const boxTop = code.y + code.height + textBoxGap;
+  const boxHeight = Math.max(textMinHeight, wrapped.length * lineHeight);
+  const x = state.textAlign === 'left' ? sideInset : state.textAlign === 'right' ? sideInset + inner : sideInset + inner / 2;
+  const lines = wrapped.map((text, i) => ({ text, x, y: boxTop + i * lineHeight }));
+  return {
+    width,
+    height: boxTop + boxHeight + textBoxGap,
+    code,
+    bars,
+    textBox: { x: sideInset, y: boxTop, width: inner, height: boxHeight },
+    lines,
+    lineHeight,
+  };
+}
+
+/** Left and right edge of every bar in the box, on whole device pixels so bars stay crisp. */
+export function barEdges(bars: BarcodeBars, box: Rect, pixelRatio: number): [number, number][] {
+  const edges: [number, number][] = [];
+  const scale = box.width / bars.modules;
+  const snap = (modules: number) => Math.round((box.x + modules * scale) * pixelRatio) / pixelRatio;
+  let at = 0;
+  bars.widths.forEach((w, i) => {
+    if (i % 2 === 0) edges.push([snap(at), snap(at + w)]);
+    at += w;
+  });
+  return edges;
+}
+
+export function measureBarcodePreview(ctx: CanvasRenderingContext2D, state: BarcodePaintState, options: BarcodePaintOptions): BarcodeLayout {
+  ctx.save();
+  ctx.font = textFont(state.textSize, state.fontWeight);
+  const layout = barcodeLayout(state, options.width, options.sideInset, (t) => ctx.measureText(t).width);
+  ctx.restore();
+  return layout;
+}
+
+function roundedBox(ctx: CanvasRenderingContext2D, rect: Rect, radius: number): void {
+  ctx.beginPath();
+  if (radius > 0) ctx.roundRect(rect.x, rect.y, rect.width, rect.height, Math.min(radius, rect.width / 2, rect.height / 2));
+  else ctx.rect(rect.x, rect.y, rect.width, rect.height);
+}
+
+function drawFailure(ctx: CanvasRenderingContext2D, text: string, box: Rect): void {
+  ctx.font = textFont(humanReadableSize, 400);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lineHeight = humanReadableSize * lineHeightFactor;
+  const lines = wrapText(text, box.width, (t) => ctx.measureText(t).width);
+  const top = box.y + (box.height - lines.length * lineHeight) / 2;
+  lines.forEach((line, i) => ctx.fillText(line, box.x + box.width / 2, top + (i + 0.5) * lineHeight));
+}
+
+/** Draws the preview on a canvas sized to the layout at the ratio. */
+export function paintBarcodePreview(ctx: CanvasRenderingContext2D, state: BarcodePaintState, options: BarcodePaintOptions): BarcodeLayout {
+  const layout = measureBarcodePreview(ctx, state, options);
+  const ratio = options.pixelRatio;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+
+  // A translucent background lies over white.
+  roundedBox(ctx, { x: 0, y: 0, width: layout.width, height: layout.height }, state.cornerRadius);
+  ctx.fillStyle = rgbHex(white);
+  ctx.fill();
+  ctx.fillStyle = cssColor(state.background);
+  ctx.fill();
+
+  if (state.bars) {
+    ctx.fillStyle = cssColor(state.foreground);
+    ctx.beginPath();
+    for (const [left, right] of barEdges(state.bars, layout.bars, ratio)) {
+      ctx.rect(left, layout.bars.y, right - left, layout.bars.height);
+    }
+    ctx.fill();
+    if (state.showText) {
+      ctx.font = textFont(humanReadableSize, 400);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      const y = layout.bars.y + layout.bars.height + (layout.code.height - layout.bars.height) / 2;
+      ctx.fillText(state.humanReadable, layout.code.x + layout.code.width / 2, y, layout.code.width);
+    }
+  } else if (state.bars === null) {
+    drawFailure(ctx, options.encodingFailedText, layout.code);
+  }
+
+  if (layout.lines.length > 0) {
+    ctx.font = textFont(state.textSize, state.fontWeight);
+    ctx.fillStyle = cssColor(argbWithOpacity(state.textColor, state.textOpacity));
+    ctx.textAlign = state.textAlign;
+    ctx.textBaseline = 'middle';
+    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+  }
+  return layout;
+}

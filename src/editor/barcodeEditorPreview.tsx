@@ -1,0 +1,116 @@
+import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useListenable } from '../platform/provider';
+import { debugLog } from '../platform/debugLog';
+import { sw } from '../platform/screenUtil';
+import { messagesOf, useBuildContext } from '../framework/buildContext';
+import { measureBarcodePreview, paintBarcodePreview, type BarcodePaintOptions, type BarcodePaintState } from './barcodeEditorPainter';
+import type { BarcodeBars } from './barcodeEditorEncoder';
+import type { BarcodeEditorViewModel } from './barcodeEditorViewModel';
+
+// The barcode preview on screen and its capture: the capture draws the last shown state again
+// at pixel ratio 1.
+
+export interface BarcodeSnapshot {
+  readonly state: BarcodePaintState;
+  readonly options: BarcodePaintOptions;
+}
+
+export type BarcodeBoundary = MutableRefObject<BarcodeSnapshot | null>;
+
+export function drawBarcodeOn(canvas: HTMLCanvasElement, state: BarcodePaintState, options: BarcodePaintOptions): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context');
+  const layout = measureBarcodePreview(ctx, state, options);
+  const width = Math.ceil(layout.width * options.pixelRatio);
+  const height = Math.ceil(layout.height * options.pixelRatio);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  canvas.style.width = `${layout.width}px`;
+  canvas.style.height = `${layout.height}px`;
+  paintBarcodePreview(ctx, state, options);
+}
+
+/** The width the preview card gets: the screen's less 16 on each side, following resizes. */
+function useCardWidth(): [MutableRefObject<HTMLDivElement | null>, number] {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - 32));
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(Math.floor(element.clientWidth));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [box, width];
+}
+
+export function BarcodePreview(props: {
+  vm: BarcodeEditorViewModel;
+  data: string;
+  bars: BarcodeBars | null | undefined;
+  boundary: BarcodeBoundary;
+}) {
+  const { vm, boundary } = props;
+  useListenable(vm);
+  const messages = messagesOf(useBuildContext());
+  const [box, width] = useCardWidth();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const state: BarcodePaintState = {
+    bars: props.bars,
+    humanReadable: props.data,
+    showText: vm.showText,
+    foreground: vm.foreground,
+    background: vm.background,
+    cornerRadius: vm.cornerRadius,
+    text: vm.text,
+    textSize: vm.textSize,
+    textColor: vm.textColor,
+    textOpacity: vm.textOpacity,
+    textAlign: vm.textAlign,
+    fontWeight: vm.fontWeight,
+  };
+  const options: BarcodePaintOptions = {
+    pixelRatio: window.devicePixelRatio || 1,
+    width,
+    sideInset: sw(35),
+    encodingFailedText: messages.encodingFailedHint,
+  };
+  boundary.current = { state, options };
+  useLayoutEffect(() => {
+    if (!canvas.current || width <= 0) return;
+    try {
+      drawBarcodeOn(canvas.current, state, options);
+    } catch (error) {
+      debugLog('barcode preview not drawn', String(error));
+    }
+  });
+  return (
+    <div ref={box} className="barcode-preview-box">
+      <canvas
+        ref={canvas}
+        className="barcode-preview-canvas"
+        data-testid="barcode-preview"
+        data-state={props.bars === undefined ? 'loading' : props.bars === null ? 'failed' : 'drawn'}
+        data-show-text={String(vm.showText)}
+      />
+    </div>
+  );
+}
+
+/** The preview as PNG bytes at pixel ratio 1; null (written to the debug log) on any failure. */
+export async function captureBarcodePng(boundary: BarcodeBoundary): Promise<Uint8Array | null> {
+  try {
+    const snapshot = boundary.current;
+    if (!snapshot) throw new Error('no preview drawn');
+    const canvas = document.createElement('canvas');
+    drawBarcodeOn(canvas, snapshot.state, { ...snapshot.options, pixelRatio: 1 });
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('no PNG bytes');
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (error) {
+    debugLog('captureBoundaryPng failed', String(error));
+    return null;
+  }
+}

@@ -1,0 +1,94 @@
+import { EditHistoryRecord } from '../storage/historyRecords';
+import { formatDateTime } from '../framework/dateFormat';
+import type { QrSaveSteps } from './saveFlow';
+
+// The barcode editor's save: the picture is written and stored in the album under the loading
+// overlay, without the QR editor's readability question; then it is recorded and shown.
+
+export type BarcodeSaveSteps = Pick<
+  QrSaveSteps,
+  'requestPermission' | 'showLoading' | 'hideLoading' | 'capture' | 'write' | 'storeInAlbum' | 'toast' | 'insertRecord' | 'openResult' | 'now'
+> & {
+  /** Where a failed album step is noted; the save goes on. */
+  log(message: string): void;
+};
+
+export interface BarcodeSaveTexts {
+  readonly encodingFailedHint: string;
+  readonly createFailHint: string;
+  readonly alreadySavedToTheAlbum: string;
+}
+
+export interface BarcodeSaveInput {
+  readonly data: string;
+  readonly displayName: string;
+  /** False when the encoder refused the data and the preview shows the failure text. */
+  readonly encodable: boolean;
+}
+
+export type BarcodeSaveOutcome = 'busy' | 'notEncodable' | 'notGranted' | 'captureFailed' | 'writeFailed' | 'saved';
+
+/** The EditHistory row of a saved barcode: no folder, type 0, the display name as format. */
+export function barcodeEditHistoryRecord(filePath: string, data: string, displayName: string, now: Date): EditHistoryRecord {
+  return new EditHistoryRecord(null, -1, filePath, data, displayName, formatDateTime(now), 0, null);
+}
+
+/** One editor's saver: a tap while a save is under way is ignored. */
+export class BarcodeSaver {
+  private running = false;
+
+  async save(input: BarcodeSaveInput, steps: BarcodeSaveSteps, texts: BarcodeSaveTexts): Promise<BarcodeSaveOutcome> {
+    if (this.running) return 'busy';
+    this.running = true;
+    try {
+      // A picture of the failure text is no barcode: nothing is written or recorded.
+      if (!input.encodable) {
+        steps.toast(texts.encodingFailedHint);
+        return 'notEncodable';
+      }
+      let job: Promise<BarcodeSaveOutcome> | null = null;
+      await steps.requestPermission(() => {
+        job ??= saveGranted(input, steps, texts);
+        return job.then(() => undefined);
+      });
+      return job ? await job : 'notGranted';
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+async function saveGranted(input: BarcodeSaveInput, steps: BarcodeSaveSteps, texts: BarcodeSaveTexts): Promise<BarcodeSaveOutcome> {
+  steps.showLoading();
+  let path: string;
+  try {
+    const bytes = await steps.capture();
+    if (!bytes) {
+      steps.hideLoading();
+      steps.toast(texts.createFailHint);
+      return 'captureFailed';
+    }
+    path = await steps.write(bytes);
+    if (path === '') {
+      steps.hideLoading();
+      steps.toast(texts.createFailHint);
+      return 'writeFailed';
+    }
+    // The file is written: an album that refuses it does not undo the save.
+    let stored = false;
+    try {
+      stored = await steps.storeInAlbum(path);
+    } catch (error) {
+      steps.log(`album step failed: ${String(error)}`);
+    }
+    if (!stored) steps.log('album step did not store the picture');
+  } catch (error) {
+    steps.hideLoading();
+    throw error;
+  }
+  steps.hideLoading();
+  steps.toast(texts.alreadySavedToTheAlbum);
+  steps.insertRecord(barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()));
+  steps.openResult({ filePath: path, content: input.data, codeFormat: input.displayName });
+  return 'saved';
+}
