@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { launchBrowser, openApp, topRoute } from './support/app';
+
+// The create-barcode page and the barcode editor in the real app: the type dialog, the filtered
+// input and its checks, then the drawn barcode, Save and the result page.
+
+const require = createRequire(import.meta.url);
+const consented = { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } };
+const createRoute = '[data-route="条形码创建界面"]';
+let browser: Browser;
+
+beforeAll(async () => {
+  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer;
+  prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function expectToast(page: Page, text: string) {
+  await page.locator('.toast', { hasText: text }).first().waitFor();
+}
+
+async function chooseType(page: Page, name: string) {
+  await page.locator(`${createRoute} [data-testid=type-selector-card]`).click();
+  await page.locator(`.barcode-type-row[data-name="${name}"]`).click();
+  await page.locator('.barcode-type-row').first().waitFor({ state: 'detached' });
+}
+
+async function saveAndDownload(page: Page): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await topRoute(page).getByTestId('editor-save').click();
+  const file = await download;
+  return readFileSync((await file.path())!);
+}
+
+/** The PNG over white, as a reader would see a print of it. */
+async function overWhite(page: Page, bytes: Buffer): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${source}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, bytes.toString('base64'));
+  return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+describe('creating a barcode', () => {
+  it('filters and checks an EAN-13, draws it, saves a PNG that reads back and shows the display name', async () => {
+    const { context, page, errors } = await openApp(browser, consented);
+    await page.getByTestId('harness-home').waitFor();
+    await page.evaluate(() => {
+      void window.harness.open('CreateBarcodePage');
+    });
+    const create = page.locator(createRoute);
+    await create.waitFor();
+    expect(await create.getByTestId('selected-type').textContent()).toBe('COMMON');
+    const field = create.getByTestId('barcode-input');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // A type change empties the field, also when the same type comes back.
+    await field.pressSequentially('Hello');
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('5/80');
+    await chooseType(page, 'COMMON');
+    expect(await field.inputValue()).toBe('');
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('0/80');
+
+    await chooseType(page, 'EAN-13');
+    expect(await create.getByTestId('selected-type').textContent()).toBe('EAN-13');
+    expect(await create.getByTestId('barcode-hint').textContent()).toBe('*12 digits and 1 check digit');
+    await field.pressSequentially('12ab34');
+    expect(await field.inputValue()).toBe('1234');
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('4/80');
+
+    const tapCreate = () => create.getByRole('button', { name: 'Create' }).click();
+    await tapCreate();
+    await expectToast(page, 'Please enter 13 digits');
+    const clear = create.getByRole('button', { name: 'Clear the input' });
+    await clear.click();
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('0/80');
+    await field.pressSequentially('1234567890127');
+    await tapCreate();
+    await expectToast(page, "The last check digit should be '8' Please modify");
+    expect(await topRoute(page).getAttribute('data-route')).toBe('条形码创建界面');
+
+    await clear.click();
+    await field.pressSequentially('1234567890128');
+    await tapCreate();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('条形码编辑页');
+    const editor = topRoute(page);
+    expect(await editor.getByTestId('barcode-editor').getAttribute('data-display-name')).toBe('EAN-13');
+    expect(await editor.getByTestId('editor-content').textContent()).toBe('1234567890128');
+    await expect.poll(() => editor.getByTestId('barcode-preview').getAttribute('data-state')).toBe('drawn');
+
+    const shownWidth = await editor.getByTestId('barcode-preview').evaluate((c) => c.getBoundingClientRect().width);
+    const bytes = await saveAndDownload(page);
+    const [read] = await readBarcodes(await overWhite(page, bytes), { formats: ['EAN13'] });
+    expect(read?.text).toBe('1234567890128');
+    // The picture is as wide as the preview on screen.
+    expect(bytes.readUInt32BE(16)).toBe(Math.ceil(shownWidth));
+
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    await expect.poll(() => topRoute(page).getByTestId('result-format').textContent()).toBe('EAN-13');
+    await expect.poll(() => page.evaluate(() => window.editorHooks.editRows())).toMatchObject([
+      { directoryId: -1, type: 0, content: '1234567890128', format: 'EAN-13' },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('prints a Codabar start and stop with the human-readable line and refuses a bad stop on the create page', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await page.getByTestId('harness-home').waitFor();
+    await page.evaluate(() => {
+      void window.harness.open('CreateBarcodePage');
+    });
+    const create = page.locator(createRoute);
+    await create.waitFor();
+    await chooseType(page, 'CODABAR');
+    const field = create.getByTestId('barcode-input');
+    // Lower case and a text without a leading A to D are dropped.
+    await field.pressSequentially('x12a');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('A12');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await expectToast(page, 'Should start and end with one of A, B, C, D, please modify');
+    await field.pressSequentially('-34B');
+    expect(await field.inputValue()).toBe('A12-34B');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('条形码编辑页');
+
+    const editor = topRoute(page);
+    const preview = editor.getByTestId('barcode-preview');
+    await expect.poll(() => preview.getAttribute('data-state')).toBe('drawn');
+    const plainHeight = await preview.evaluate((c) => c.getBoundingClientRect().height);
+    await editor.getByTestId('barcode-show-text').check();
+    await expect.poll(() => preview.getAttribute('data-show-text')).toBe('true');
+    // The human-readable line sits inside the barcode's own height.
+    expect(await preview.evaluate((c) => c.getBoundingClientRect().height)).toBeCloseTo(plainHeight, 2);
+
+    const bytes = await saveAndDownload(page);
+    const [read] = await readBarcodes(await overWhite(page, bytes), { formats: ['Codabar'] });
+    expect(read?.text).toContain('12-34');
+    await expect.poll(() => topRoute(page).getByTestId('result-format').textContent()).toBe('CODABAR');
+    await context.close();
+  });
+});
