@@ -223,7 +223,7 @@ function CreateBarcodeBody() {
     vm.clearInput();
   };
   return (
-    <div className="create-barcode-body" data-testid="create-barcode" style={{ paddingBottom: sh(20), overflowY: 'auto', height: '100%' }}>
+    <div className="create-barcode-body" data-testid="create-barcode" style={{ paddingBottom: sh(20) }}>
       <AdBanner {...bannerProps('createBarcode')} />
       {typeSelectorCard(context, <SelectedTypeLine />, () => void changeType())}
       <InputCard />

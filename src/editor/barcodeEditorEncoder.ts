@@ -57,8 +57,10 @@ export function encodeBarcodeWith(bwip: Bwip, symbology: BarcodeSymbology, data:
   const { bcid, options } = encodingOf(symbology);
   try {
     const [symbol] = bwip.raw(bcid, data, options as BwippOptions);
-    const widths = symbol && 'sbs' in symbol ? symbol.sbs : null;
-    if (!widths || widths.length === 0) return null;
+    const raw = symbol && 'sbs' in symbol ? symbol.sbs : null;
+    if (!raw || raw.length === 0) return null;
+    // Some symbologies end on an inter-character gap; the drawing ends on the last bar.
+    const widths = raw.length % 2 === 0 ? raw.slice(0, -1) : raw;
     return { widths, modules: widths.reduce((a, b) => a + b, 0) };
   } catch (error) {
     debugLog('barcode not encoded', String(error));

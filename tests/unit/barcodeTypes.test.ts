@@ -3,6 +3,8 @@ import { AppMessages } from '../../src/messages/appMessages';
 import {
   BarcodeTypeOption,
   buildBarcodeTypeTable,
+  checkBarcodeInput,
+  pastedBarcodeInput,
   createBarcodeEventName,
   expandUpcE,
   filterByPattern,
@@ -190,5 +192,30 @@ describe('the editor input Create builds', () => {
       backgroundOpacity: 1,
     });
     expect(barcodeEditorInputFor('9780306406157', row('ISBN'))).toMatchObject({ barcodeType: 'isbn', displayName: 'ISBN' });
+  });
+});
+
+describe('Create and paste on the create-barcode page', () => {
+  it.each([
+    ['COMMON', '', 'Please enter the content first'],
+    ['COMMON', '   ', 'Please enter the content first'],
+    ['CODE 39', '  ', 'Please enter the content first'],
+    ['COMMON', '  Hello  ', null],
+    ['EAN-13', '123', length(13)],
+    ['CODABAR', 'A1B', null],
+  ])('%s %j gives %j', (name, data, toast) => {
+    expect(checkBarcodeInput(data, row(name), messages)).toBe(toast);
+  });
+
+  const fifty = '0123456789'.repeat(5);
+  const forty = 'abcdefghij'.repeat(4);
+  it.each([
+    ['appends the allowed characters at the end', 'EAN-13', '99', '12ab34', '991234', null],
+    ['appends nothing from a Codabar text without A to D', 'CODABAR', 'A1', 'x123y', 'A1', null],
+    ['cuts a paste over 80 characters to the first 80', 'COMMON', forty, fifty, (forty + fifty).slice(0, 80), 'Enter up to 80 characters'],
+    ['takes exactly 80 without a toast', 'COMMON', forty, forty, forty + forty, null],
+    ['leaves the text alone for an empty clipboard', 'COMMON', 'kept', '', 'kept', null],
+  ])('%s', (_, name, current, clipboard, text, toast) => {
+    expect(pastedBarcodeInput(current, clipboard, row(name).inputFilter, messages)).toEqual({ text, toast });
   });
 });
