@@ -10,6 +10,11 @@ export interface DecodeResult {
   readonly type: CodeType;
 }
 
+/** "CodeType." and the value's name. */
+export function codeTypeText(type: CodeType): string {
+  return `CodeType.${CodeType[type]}`;
+}
+
 /** The kind as pages and table rows carry it: 1 for a QR code, 0 for a barcode. */
 export function codeTypeToInt(type: CodeType): number {
   return type === CodeType.qr ? 1 : 0;

@@ -1,11 +1,97 @@
-import type { DecodeResult } from './decodeResult';
+import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
+import { debugLog } from '../platform/debugLog';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { parseDecodeResult, type DecodeResult } from './decodeResult';
+
+export interface ScanControllerOptions {
+  isVibration: boolean;
+  isWarningTone: boolean;
+  /** Always false: the native view is never asked to keep scanning after a read. */
+  isContinuously: boolean;
+}
 
 /** The app's handle on the native scanner; each scanner view and album decode makes its own. */
 export class ScanController {
-  constructor(readonly options: { isVibration: boolean; isWarningTone: boolean; isContinuously: boolean }) {}
+  readonly handleChannel = new MethodChannel('com.k7m.scan/handle');
+  readonly albumChannel = new MethodChannel('com.k7m.scan/handleAlbum');
+  readonly decodeEvents = new EventChannel('com.k7m.scan/decodeEvent');
+  readonly isVibration: boolean;
+  readonly isWarningTone: boolean;
+  readonly isContinuously: boolean;
+  decodeSubscription: StreamSubscription | null = null;
+  /** False once the view that owns the controller has gone: a late listen must not subscribe. */
+  viewActive = true;
+
+  constructor(readonly options: ScanControllerOptions) {
+    this.isVibration = options.isVibration;
+    this.isWarningTone = options.isWarningTone;
+    this.isContinuously = options.isContinuously;
+  }
+
+  /** The view's creation parameters, in the order the native side reads them. */
+  creationParams(scanRect: { left: number; right: number; top: number; bottom: number }): Record<string, unknown> {
+    return {
+      isVibration: this.isVibration,
+      isWarningTone: this.isWarningTone,
+      isContinuously: this.isContinuously,
+      left: scanRect.left,
+      right: scanRect.right,
+      top: scanRect.top,
+      bottom: scanRect.bottom,
+    };
+  }
 }
 
-/** Lets the user pick a picture and decodes it; null when nothing was read. */
-export async function pickAndDecodeImage(_controller: ScanController): Promise<DecodeResult | null> {
-  return null;
+/** After the next frame has been drawn. */
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** Lets the user pick a picture and decodes it; null when nothing was read, the pick was cancelled or it failed. */
+export async function pickAndDecodeImage(controller: ScanController): Promise<DecodeResult | null> {
+  try {
+    const answer = await controller.albumChannel.invokeMethod<string>('decodeFromAlbums', {
+      isVibration: controller.isVibration,
+      isWarningTone: controller.isWarningTone,
+    });
+    return parseDecodeResult(answer === null ? null : String(answer));
+  } catch (error) {
+    debugLog(String(error));
+    return null;
+  }
+}
+
+/**
+ * Subscribes to the decode events after the next frame and hands the first event on. An error
+ * event hands on nothing and leaves the subscription until the view goes.
+ */
+export function listenForDecode(controller: ScanController, onResult: (result: DecodeResult | null) => void): void {
+  afterNextFrame(() => {
+    if (!controller.viewActive || controller.decodeSubscription) return;
+    controller.decodeSubscription = controller.decodeEvents.receiveBroadcastStream().listen(
+      (event) => {
+        let result: DecodeResult | null;
+        try {
+          result = event === null || event === undefined ? null : parseDecodeResult(String(event));
+        } catch (error) {
+          // A malformed read: reported, and the page keeps listening.
+          reportUncaughtError(error);
+          return;
+        }
+        onResult(result);
+        stopDecodeListening(controller);
+      },
+      {
+        onError: (error) => {
+          debugLog(`========= ${String(error)} ${error instanceof Error && error.stack ? error.stack : ''}`);
+          onResult(null);
+        },
+      },
+    );
+  });
+}
+
+export function stopDecodeListening(controller: ScanController): void {
+  controller.decodeSubscription?.cancel();
+  controller.decodeSubscription = null;
 }

@@ -75,8 +75,12 @@ describe('the home tiles', () => {
     ['with consent', { hasAgreePrivacy: 'true', isFirstStart: 'false' }, true],
     ['without consent', { isFirstStart: 'false' }, false],
   ])('%s: they open their routes, the settings icon its page, and events are logged: %s', async (_name, prefs, logged) => {
-    const { context, page, logs, errors } = await openApp(browser, { prefs });
+    const { context, page, logs, errors } = await openApp(browser, { prefs, permissions: ['camera'] });
     await waitForHome(page);
+    // A camera that is still starting keeps the scan page open until the back key (this machine has none).
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
+    });
     // Without consent the permission flow asks for the agreement first; refusing it twice stays home.
     const refuseAgreement = async () => {
       await topRoute(page).locator('.privacy-panel').waitFor();

@@ -30,7 +30,15 @@ async function openResult(page: Page, content: string, type: number): Promise<vo
 describe('the scan result page', () => {
   it('shows a link and a barcode, and keeps the result when continue scanning reads nothing', async () => {
     // With consent, so that continue scanning goes straight to the camera permission.
-    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } });
+    const { context, page, errors } = await openApp(browser, {
+      path: 'tests/harness/index.html',
+      prefs: { hasAgreePrivacy: 'true' },
+      permissions: ['camera'],
+    });
+    // A camera that is still starting keeps the scan page open until the back key (this machine has none).
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
+    });
     await openResult(page, 'https://example.com/a?b=1', 1);
     const top = topRoute(page);
     expect(await top.getAttribute('data-route')).toBe('扫码结果页面');

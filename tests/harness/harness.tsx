@@ -8,6 +8,8 @@ import { showConfirmDialog } from '../../src/framework/dialogs';
 import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
+import { scanProbePages } from './scanProbes';
+import { historyPages, installHistoryHarness } from './historyHarness';
 import { setAppContext } from '../../src/framework/appContext';
 import './coreHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
@@ -16,6 +18,9 @@ import { formatDateTime } from '../../src/framework/dateFormat';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CreateQrPage } from '../../src/create/createQrPage';
 import { routeNames } from '../../src/app/routeNames';
+import { QrEditorPage } from '../../src/editor/qrEditorPage';
+import { EditResultPage } from '../../src/editor/editResultPage';
+import './editorHooks';
 
 let homeContext: BuildContext | null = null;
 
@@ -69,6 +74,16 @@ function HarnessHome() {
  * own entries here.
  */
 const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  QrEditorPage: (p) => ({
+    page: <QrEditorPage content={String(p.content ?? '')} typeName={String(p.typeName ?? '')} />,
+    routeName: routeNames.qrEditor,
+  }),
+  EditResultPage: (p) => ({
+    page: <EditResultPage filePath={String(p.filePath ?? '')} content={String(p.content ?? '')} codeFormat={String(p.codeFormat ?? '')} />,
+    routeName: routeNames.editResult,
+  }),
+  ...scanProbePages,
+  ...historyPages,
   ScanResultPage: (props) => ({
     page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
     routeName: '扫码结果页面',
@@ -117,4 +132,5 @@ window.harness = {
   historyRows: (table) => historyDatabase.rawQuery(`SELECT * FROM ${table === 'EditHistory' ? 'EditHistory' : 'ScanHistory'} ORDER BY id`),
 };
 
+installHistoryHarness();
 void runApp(document.getElementById('root')!, <HarnessHome />);

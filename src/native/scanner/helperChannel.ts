@@ -1,0 +1,35 @@
+// "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back.
+import { Filesystem } from '@capacitor/filesystem';
+import { MissingPluginException, setMethodCallHandler } from '../../platform/channels';
+import { debugLog } from '../../platform/debugLog';
+import { decodePicture } from './picture';
+import { fileLocationOf } from './savedImagePath';
+
+export const helperChannelName = 'com.k7m.scan/helper';
+
+function blobOfBase64(data: string): Blob {
+  const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
+  const binary = atob(comma >= 0 ? data.slice(comma + 1) : data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}
+
+export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
+  if (typeof path !== 'string' || path.length === 0) return false;
+  try {
+    const { data } = await Filesystem.readFile(fileLocationOf(path));
+    const blob = typeof data === 'string' ? blobOfBase64(data) : data;
+    return (await decodePicture(blob)) !== null;
+  } catch (error) {
+    debugLog('canIdentifyQrCodeOrBar', path, String(error));
+    return false;
+  }
+}
+
+export function installHelperChannel(): void {
+  setMethodCallHandler(helperChannelName, (method, args) => {
+    if (method === 'canIdentifyQrCodeOrBar') return canIdentifyQrCodeOrBar(args);
+    throw new MissingPluginException(`No implementation found for method ${method} on channel ${helperChannelName}`);
+  });
+}

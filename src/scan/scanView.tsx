@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, flashlight, flashlightOutline, images } from 'ionicons/icons';
+import { useBuildContext, messagesOf } from '../framework/buildContext';
+import { popRoute } from '../framework/navigation';
+import { usePostFrame } from '../framework/basePage';
+import { PlatformException, PlatformView } from '../platform/channels';
+import { currentPlatform } from '../platform/platform';
+import type { DecodeResult } from './decodeResult';
+import { ScanController, listenForDecode, pickAndDecodeImage, stopDecodeListening } from './scanController';
+import {
+  alignedOffset,
+  cornerRects,
+  cornerStroke,
+  frameSide,
+  maskRects,
+  maskWindow,
+  scanRectInPhysicalPixels,
+  type Box,
+} from './scanGeometry';
+import './scanPage.css';
+
+export const androidScanViewType = 'com.k7m.scan/androidScanView';
+export const iosScanViewType = 'com.k7m.scan/iosScanView';
+
+/** Decides whether and when the album action runs (the page asks for the camera permission first). */
+export type AlbumGuard = (albumAction: () => Promise<void>) => unknown;
+
+export interface ScanViewProps {
+  albumGuard: AlbumGuard;
+  isVibration: boolean;
+  isWarningTone: boolean;
+}
+
+/** The scanner view's state, as the functions below it need it. */
+export interface ScanViewState {
+  readonly scanController: ScanController;
+  torchOn: boolean;
+  setTorchOn(on: boolean): void;
+  readonly mounted: { current: boolean };
+  /** Set when the view has closed its page: nothing closes it a second time. */
+  readonly closed: { current: boolean };
+  close(result: DecodeResult | null): void;
+}
+
+/** The icon follows at once; the torch call is not awaited, so a failed call goes unnoticed. */
+export function toggleTorch(state: ScanViewState): void {
+  state.torchOn = !state.torchOn;
+  state.setTorchOn(state.torchOn);
+  void state.scanController.handleChannel.invokeMethod<boolean>('switchLight').catch(() => undefined);
+}
+
+/** Closes the page with the result while the view is there, and only once. */
+export function finishScan(state: ScanViewState, result: DecodeResult | null): void {
+  if (!state.mounted.current || state.closed.current) return;
+  state.closed.current = true;
+  state.close(result);
+}
+
+function fillBoxes(canvas: HTMLCanvasElement | null, width: number, height: number, color: string, boxes: (w: number, h: number) => Box[]): void {
+  if (!canvas) return;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, width, height);
+  context.fillStyle = color;
+  for (const b of boxes(width, height)) context.fillRect(b.left, b.top, b.right - b.left, b.bottom - b.top);
+}
+
+/** The dimmed mask with a clear window (logical pixels). */
+export function ScanMaskPainter(props: { top: number; left: number; right: number; bottom: number; width: number; height: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const { top, left, right, bottom, width, height } = props;
+  useEffect(() => {
+    fillBoxes(ref.current, width, height, 'rgba(0, 0, 0, 0.38)', (w, h) => maskRects({ top, left, right, bottom }, w, h));
+  }, [top, left, right, bottom, width, height]);
+  return <canvas ref={ref} className="scan-mask" data-window={`${top},${left},${right},${bottom}`} style={{ width, height }} />;
+}
+
+/** The white corner marks of the frame. */
+export function ScanFrameCornerPainter(props: { stroke: number; size: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const { stroke, size } = props;
+  useEffect(() => {
+    fillBoxes(ref.current, size, size, '#ffffff', (w, h) => cornerRects(w, h, stroke));
+  }, [stroke, size]);
+  return <canvas ref={ref} className="scan-frame" style={{ width: size, height: size }} />;
+}
+
+/** The platform's scanner view; the browser plays the platform it was built as. */
+export function NativeScanView(props: { scanController: ScanController }) {
+  const { screen } = useBuildContext();
+  const scanRect = scanRectInPhysicalPixels(screen.width * screen.pixelRatio, screen.height * screen.pixelRatio, screen.pixelRatio);
+  const creationParams = props.scanController.creationParams(scanRect);
+  const platform: string = currentPlatform();
+  switch (platform) {
+    case 'android':
+      return <PlatformView viewType={androidScanViewType} creationParams={creationParams} />;
+    case 'ios':
+      return <PlatformView viewType={iosScanViewType} creationParams={creationParams} />;
+    default:
+      throw new PlatformException('-1', 'not support platform!');
+  }
+}
+
+const iconButtonSize = 48;
+
+function IconButton(props: { x: number; y: number; label: string; icon: string; onClick: () => void; className?: string }) {
+  const { screen } = useBuildContext();
+  const offset = alignedOffset({ x: props.x, y: props.y }, screen, { width: iconButtonSize, height: iconButtonSize });
+  return (
+    <button
+      type="button"
+      className={`scan-icon-button ${props.className ?? ''}`}
+      aria-label={props.label}
+      style={{ left: offset.left, top: offset.top, width: iconButtonSize, height: iconButtonSize }}
+      onClick={props.onClick}
+    >
+      <IonIcon icon={props.icon} />
+    </button>
+  );
+}
+
+export function ScanView(props: ScanViewProps) {
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const [scanController] = useState(
+    () => new ScanController({ isVibration: props.isVibration, isWarningTone: props.isWarningTone, isContinuously: false }),
+  );
+  const [torchOn, setTorchOn] = useState(false);
+  const mounted = useRef(false);
+  const closed = useRef(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const stateRef = useRef<ScanViewState | null>(null);
+  stateRef.current ??= {
+    scanController,
+    torchOn: false,
+    setTorchOn,
+    mounted,
+    closed,
+    close: (result) => popRoute(contextRef.current, result ?? undefined),
+  };
+  const state = stateRef.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    scanController.viewActive = true;
+    return () => {
+      mounted.current = false;
+      scanController.viewActive = false;
+      stopDecodeListening(scanController);
+    };
+  }, [scanController]);
+
+  usePostFrame(() => listenForDecode(scanController, (result) => finishScan(state, result)));
+
+  const { width, height } = context.screen;
+  const windowBox = maskWindow(width, height);
+  const albumAction = async () => {
+    const result = await pickAndDecodeImage(scanController);
+    finishScan(state, result);
+  };
+  const back = () => {
+    if (closed.current) return;
+    closed.current = true;
+    popRoute(context);
+  };
+
+  return (
+    <div className="scan-view">
+      <NativeScanView scanController={scanController} />
+      <ScanMaskPainter {...windowBox} width={width} height={height} />
+      <div className="scan-frame-box" style={{ width: frameSide, height: frameSide }}>
+        <ScanFrameCornerPainter stroke={cornerStroke} size={frameSide} />
+      </div>
+      <IconButton
+        x={0.6}
+        y={-0.9}
+        label="torch"
+        className={torchOn ? 'torch-on' : 'torch-off'}
+        icon={torchOn ? flashlight : flashlightOutline}
+        onClick={() => toggleTorch(state)}
+      />
+      <IconButton x={0.9} y={-0.9} label={messages.photoAlbum} icon={images} onClick={() => void props.albumGuard(albumAction)} />
+      <IconButton x={-0.9} y={-0.9} label="back" icon={arrowBack} className="mirror-rtl" onClick={back} />
+    </div>
+  );
+}

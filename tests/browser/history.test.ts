@@ -1,0 +1,302 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openHarness() {
+  const session = await openApp(browser, { path: 'tests/harness/index.html' });
+  await session.page.getByTestId('harness-home').waitFor();
+  return session;
+}
+
+/** Rows put in the history before a page opens: scans "scan 1".."scan n", made codes "edit 1".."edit m". */
+async function seed(page: Page, rows: { scans?: number; edits?: number; scanFolders?: string[] }) {
+  await page.evaluate(async ({ scans = 0, edits = 0, scanFolders = [] }) => {
+    const h = window.historyHarness;
+    for (const name of scanFolders) await h.insert('ScanDirectoryHistory', { id: null, name, time: '2024-01-01  10:00' });
+    for (let i = 1; i <= scans; i++) {
+      await h.insert('ScanHistory', { id: null, directoryId: -1, time: '2024-01-01  10:00', type: 1, childTypeCode: 0, content: `scan ${i}`, directoryName: null });
+    }
+    for (let i = 1; i <= edits; i++) {
+      await h.insert('EditHistory', { id: null, directoryId: -1, filePath: `/DATA/none-${i}.png`, content: `edit ${i}`, format: 'QR_CODE', time: '2024-01-01  10:00', type: 1, directoryName: null });
+    }
+  }, rows);
+}
+
+function open(page: Page, name: string, props: Record<string, unknown> = {}) {
+  return page.evaluate(({ name, props }) => {
+    void window.harness.open(name, props);
+  }, { name, props });
+}
+
+const list = (page: Page, kind: 'edit' | 'scan' | 'normal') => topRoute(page).locator(`.history-list[data-kind="${kind}"]`);
+const titles = (page: Page) => topRoute(page).locator('.app-bar-title');
+
+async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+describe('the history page', () => {
+  it('keeps both tabs, enters the selection by a long press and leaves it on a tab change or the back key', async () => {
+    const { context, page, errors, logs } = await openHarness();
+    await seed(page, { scans: 3, edits: 2 });
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile-subtitle').allTextContents()).toEqual(['edit 2', 'edit 1']);
+    await expect.poll(() => list(page, 'edit').getByText('No More').count()).toBe(1);
+
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile-subtitle').allTextContents()).toEqual(['scan 3', 'scan 2', 'scan 1']);
+    await longPress(page, list(page, 'scan').locator('.history-tile').nth(1));
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    expect(await list(page, 'scan').locator('.history-card[data-selected="true"]').count()).toBe(1);
+    await expect.poll(() => topRoute(page).locator('.selection-bar').isVisible()).toBe(true);
+
+    // A tap toggles in the mode; the back key leaves the mode and the page stays.
+    await list(page, 'scan').locator('.history-tile').nth(2).click();
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 2 items');
+    // The selected scans go out as one text, in the order they were picked.
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => logs.filter((line) => line.includes('share sheet unavailable'))).toEqual([
+      '[mirekai] share sheet unavailable scan 2\n\nscan 1',
+    ]);
+    await pressBack(page);
+    await expect.poll(() => titles(page).textContent()).toBe('History Record');
+    expect(await topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+    expect(await list(page, 'scan').locator('.history-card[data-selected="true"]').count()).toBe(0);
+
+    // A selection belongs to its tab: changing tab leaves the mode.
+    await longPress(page, list(page, 'scan').locator('.history-tile').first());
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Create' }).click();
+    await expect.poll(() => titles(page).textContent()).toBe('History Record');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    expect(await list(page, 'scan').locator('.history-card[data-selected="true"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reopens a record on its result page, and deletes one after asking until the tab is empty', async () => {
+    const { context, page } = await openHarness();
+    await seed(page, { scans: 1 });
+    await open(page, 'HistoryPage');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await list(page, 'scan').locator('.history-tile', { hasText: 'scan 1' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('扫码结果页面');
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+
+    // The result page stored the scan again, but the open list is not read again.
+    await list(page, 'scan').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('.alert-dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await list(page, 'scan').locator('.history-tile').count()).toBe(1);
+    await list(page, 'scan').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('.alert-dialog').getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => list(page, 'scan').count()).toBe(0);
+    await expect.poll(() => topRoute(page).getByText('No History Yet').count()).toBe(2);
+    const rows = await page.evaluate(() => window.historyHarness.query('select id from ScanHistory order by id'));
+    expect(rows).toEqual([{ id: 2 }]);
+    await context.close();
+  });
+});
+
+describe('a long list', () => {
+  it('pages on at its end, ends with "No More" and offers back-to-top past 1.3 screens', async () => {
+    const { context, page } = await openHarness();
+    await page.evaluate(() =>
+      window.historyHarness.execute(
+        'with recursive n(i) as (select 1 union all select i + 1 from n where i < 60) ' +
+          'insert into EditHistory (directoryId, type, filePath, content, format, time) ' +
+          "select -1, 0, '/DATA/none.png', 'code ' || i, 'CODE_128', '2024-01-01  10:00' from n",
+      ),
+    );
+    await open(page, 'HistoryPage');
+    const viewport = list(page, 'edit').locator('.windowed-list');
+    await expect.poll(() => list(page, 'edit').locator('.history-spinner').count()).toBe(0);
+    // Only the rows on screen are drawn.
+    expect(await list(page, 'edit').locator('.history-card').count()).toBeLessThan(20);
+    const backToTop = list(page, 'edit').getByRole('button', { name: 'back to top' });
+    expect(await backToTop.count()).toBe(0);
+    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list(page, 'edit').getByText('No More').count()).toBe(1);
+    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list(page, 'edit').locator('.history-tile-subtitle').last().textContent()).toBe('code 1');
+    await backToTop.click();
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => backToTop.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('sharing made codes', () => {
+  it('tells that the files are gone when none of the selected images exists, and refuses folders', async () => {
+    const { context, page } = await openHarness();
+    await seed(page, { edits: 2 });
+    await page.evaluate(() => window.historyHarness.insert('EditDirectoryHistory', { id: null, name: 'Codes', time: '2024-01-01  10:00' }));
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(3);
+    const toast = (text: string) => page.getByText(text, { exact: true });
+    await list(page, 'edit').locator('.history-card', { hasText: 'edit 2' }).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => toast('The file may have been deleted and cannot be shared!').count()).toBe(1);
+
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await list(page, 'edit').locator('.history-tile', { hasText: 'edit 1' }).click();
+    await list(page, 'edit').locator('.history-tile', { hasText: 'edit 2' }).click();
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => toast('The file may have been deleted and cannot be shared!').count()).toBe(2);
+    await list(page, 'edit').locator('.history-tile', { hasText: 'Codes' }).click();
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => toast('Folder sharing operation is not supported, please do not select the folder ~').count()).toBe(1);
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    await expect.poll(() => toast('Do not support folder movement, please do not select the folder ~').count()).toBe(1);
+    expect(await titles(page).textContent()).toBe('Chosen 3 items');
+    await context.close();
+  });
+
+  it('shows a saved image in its tile and shares only the images that still exist', async () => {
+    const { context, page, logs } = await openHarness();
+    const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const path = await page.evaluate((data) => window.historyHarness.writeImage('codes/kept.png', data), pixel);
+    await page.evaluate(async (kept) => {
+      for (const [filePath, content] of [['/DATA/codes/gone.png', 'gone'], [kept, 'kept']]) {
+        await window.historyHarness.insert('EditHistory', { id: null, directoryId: -1, filePath, content, format: 'QR_CODE', time: '2024-01-01  10:00', type: 1, directoryName: null });
+      }
+    }, path);
+    await open(page, 'HistoryPage');
+    const kept = list(page, 'edit').locator('.history-card', { hasText: 'kept' });
+    await expect.poll(() => kept.locator('img').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await list(page, 'edit').locator('.history-card', { hasText: 'gone' }).locator('img').count()).toBe(0);
+
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await topRoute(page).locator('input[aria-label="select all"]').check();
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 2 items');
+    await topRoute(page).locator('.selection-action', { hasText: 'Share' }).click();
+    await expect.poll(() => logs.filter((line) => line.includes('share files'))).toEqual([`[mirekai] share files ${path}`]);
+    expect(await page.getByText('The file may have been deleted and cannot be shared!').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('folders', () => {
+  it('checks the new name, then moves a record into the new folder', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scans: 2 });
+    await open(page, 'HistoryPage');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile').count()).toBe(2);
+
+    const newFolder = topRoute(page).getByRole('button', { name: 'New Folder' });
+    await newFolder.click();
+    const dialog = page.locator('.new-folder-dialog');
+    const field = dialog.locator('input');
+    const error = dialog.locator('.new-folder-error');
+    await field.fill('   ');
+    await dialog.getByRole('button', { name: 'Finish' }).click();
+    await expect.poll(() => error.textContent()).toBe('Name cannot be empty');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('x'.repeat(51));
+    expect(await field.inputValue()).toHaveLength(50);
+    // The dimmed area does not close it; the back key does, and nothing is made.
+    await page.mouse.click(5, 5);
+    expect(await dialog.count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await newFolder.click();
+    await field.fill('  Work ');
+    await dialog.getByRole('button', { name: 'Finish' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => list(page, 'scan').locator('.history-tile-title').first().textContent()).toBe('Work');
+
+    await newFolder.click();
+    await field.fill('Work');
+    await dialog.getByRole('button', { name: 'Finish' }).click();
+    await expect.poll(() => error.textContent()).toBe('Folder"Work"already Exists');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // Move "scan 1" into Work.
+    await longPress(page, list(page, 'scan').locator('.history-tile', { hasText: 'scan 1' }));
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    await page.locator('.folder-picker-row', { hasText: 'Work' }).click();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile-subtitle').allTextContents()).toEqual([expect.any(String), 'scan 2']);
+    const rows = await page.evaluate(() => window.historyHarness.query('select directoryId, directoryName from ScanHistory where content = ?', ['scan 1']));
+    expect(rows).toEqual([{ directoryId: 1, directoryName: 'Work' }]);
+
+    await pressBack(page);
+    await list(page, 'scan').locator('.history-tile', { hasText: 'Work' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('文件夹列表界面');
+    await expect.poll(() => list(page, 'normal').locator('.history-tile-subtitle').allTextContents()).toEqual(['scan 1']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves records from a folder back to "All Files"', async () => {
+    const { context, page } = await openHarness();
+    await seed(page, { scanFolders: ['Work', 'Home'] });
+    await page.evaluate(async () => {
+      await window.historyHarness.insert('ScanHistory', { id: null, directoryId: 1, time: '2024-01-01  10:00', type: 0, childTypeCode: 0, content: 'filed', directoryName: 'Work' });
+    });
+    await open(page, 'FolderPage', { folderId: 1, kind: 'scan', otherFolders: [{ id: 2, name: 'Home', time: '2024-01-01  10:00' }] });
+    await expect.poll(() => list(page, 'normal').locator('.history-tile').count()).toBe(1);
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    await expect.poll(() => page.getByText('No Items Selected').count()).toBe(1);
+    await list(page, 'normal').locator('.history-tile').click();
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    expect(await page.locator('.folder-picker-row .history-tile-title').allTextContents()).toEqual(['All Files', 'Home']);
+    await page.locator('.folder-picker-row', { hasText: 'All Files' }).click();
+    await expect.poll(() => list(page, 'normal').count()).toBe(0);
+    const rows = await page.evaluate(() => window.historyHarness.query('select directoryId, directoryName from ScanHistory'));
+    expect(rows).toEqual([{ directoryId: -1, directoryName: 'All Files' }]);
+    await context.close();
+  });
+});
+
+describe('the search', () => {
+  it('finds records, says when nothing matches, and deletes a result at once from it and from the list', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scans: 12 });
+    await open(page, 'HistoryPage');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile', { hasText: 'scan 11' }).count()).toBe(1);
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史搜索界面');
+    const field = topRoute(page).locator('.search-input');
+    await expect.poll(() => topRoute(page).locator('.search-chip[data-selected="true"]').textContent()).toBe('Scan');
+
+    await field.fill('nothing');
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).getByText('Search results are empty').count()).toBe(1);
+
+    await field.fill(' scan 1 ');
+    await field.press('Enter');
+    const subtitles = topRoute(page).locator('.history-tile-subtitle');
+    await expect.poll(() => subtitles.allTextContents()).toEqual(['scan 1', 'scan 10', 'scan 11', 'scan 12']);
+    await topRoute(page).locator('.history-card', { hasText: 'scan 11' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => subtitles.allTextContents()).toEqual(['scan 1', 'scan 10', 'scan 12']);
+    expect(await page.locator('.alert-dialog').count()).toBe(0);
+    const left = await page.evaluate(() => window.historyHarness.query("select id from ScanHistory where content = 'scan 11'"));
+    expect(left).toEqual([]);
+
+    await topRoute(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+    expect(await list(page, 'scan').locator('.history-tile', { hasText: 'scan 11' }).count()).toBe(0);
+    expect(await list(page, 'scan').locator('.history-tile').count()).toBe(11);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
