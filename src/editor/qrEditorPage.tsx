@@ -1,12 +1,188 @@
-import { PlaceholderPage } from '../framework/placeholderPage';
-import { routeNames } from '../app/routeNames';
+import { useMemo, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { colorFillOutline, colorPaletteOutline, copyOutline, imageOutline, saveOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
+import { BasePage, pageAppBar } from '../framework/basePage';
+import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
+import { toast } from '../framework/toast';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { copyToClipboard } from '../platform/clipboard';
+import { sh, sp, sw } from '../platform/screenUtil';
+import { logEvent } from '../services/analytics';
+import { AdBanner } from '../services/adBanner';
+import { black } from './colors';
+import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
+import { encodeQr } from './qrPainter';
+import { QrPreview, type PreviewSnapshot } from './qrPreview';
+import { ScaleDownLine } from './scaleDownText';
+import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
+import { QrEditorViewModel } from './qrEditorViewModel';
+import { QrCodeSaver } from './saveFlow';
+import './editor.css';
 
-/** The QR editor: the content to encode and the type name saved as the record's format. */
+// The QR editor: the content line, the live preview, six style options and Save.
+
 export function QrEditorPage(props: { content: string; typeName: string }) {
+  const boundary = useRef<PreviewSnapshot | null>(null);
+  const [saver] = useState(() => new QrCodeSaver());
+  const matrix = useMemo(() => encodeQr(props.content), [props.content]);
+  const save = (context: BuildContext) => {
+    void saver
+      .save({ content: props.content, typeName: props.typeName, encodable: matrix !== null }, qrSaveSteps(context, boundary), qrSaveTexts(context))
+      .catch((error: unknown) => reportUncaughtError(error));
+  };
   return (
-    <PlaceholderPage routeName={routeNames.qrEditor}>
-      <pre data-testid="placeholder-content">{props.content}</pre>
-      <span data-testid="placeholder-type">{props.typeName}</span>
-    </PlaceholderPage>
+    <BasePage
+      createViewModel={(context) => new QrEditorViewModel(null, messagesOf(context).edit, true)}
+      buildAppBar={(context, title) =>
+        pageAppBar(context, title, {
+          actions: (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={messagesOf(context).save}
+              title={messagesOf(context).save}
+              data-testid="editor-save"
+              onClick={() => save(context)}
+            >
+              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
+            </button>
+          ),
+        })
+      }
+    >
+      {(vm) => <QrEditorBody vm={vm} content={props.content} typeName={props.typeName} matrix={matrix} boundary={boundary} />}
+    </BasePage>
+  );
+}
+
+function ContentLine(props: { content: string }) {
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const copy = async () => {
+    await copyToClipboard(props.content);
+    toast(messages.copySuccessfully);
+  };
+  return (
+    <div className="editor-content-line">
+      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3 }}>
+        <b style={{ color: context.theme.primaryColor }}>{`${messages.QRCodeContent}: `}</b>
+        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
+          {props.content.replaceAll('\n', ' ')}
+        </span>
+      </ScaleDownLine>
+      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
+        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
+      </button>
+    </div>
+  );
+}
+
+function QrEditorBody(props: {
+  vm: QrEditorViewModel;
+  content: string;
+  typeName: string;
+  matrix: ReturnType<typeof encodeQr>;
+  boundary: React.MutableRefObject<PreviewSnapshot | null>;
+}) {
+  const { vm } = props;
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const tap = (event: string, open: () => void) => () => {
+    void logEvent(event);
+    open();
+  };
+  const tiles = [
+    editorOptionTile(
+      context,
+      messages.foreground,
+      colorPaletteOutline,
+      tap('二维码编辑界面_前景', () => void showForegroundSheet(context, 180, (style) => vm.setForeground(style))),
+    ),
+    editorOptionTile(
+      context,
+      messages.backgroundColor,
+      colorFillOutline,
+      tap(
+        '二维码编辑界面_设置背景',
+        () =>
+          void showColorSheet(
+            context,
+            messages.backgroundColor,
+            vm.background,
+            vm.backgroundOpacity,
+            (choice) => {
+              vm.setBackgroundOpacity(choice.opacity);
+              vm.setBackground(choice.color);
+            },
+            messages.backgroundColorHint,
+          ),
+      ),
+    ),
+    editorOptionTile(
+      context,
+      messages.text,
+      textOutline,
+      tap(
+        '二维码编辑界面_文本',
+        () =>
+          void showTextSheet(
+            context,
+            vm.text,
+            vm.textSize,
+            vm.fontWeight,
+            vm.textAlign,
+            (text) => vm.setText(text.trim()),
+            (size) => vm.setTextSize(size),
+            (align) => vm.setTextAlign(align),
+            (weight) => vm.setFontWeight(weight),
+          ),
+      ),
+      true,
+    ),
+    editorOptionTile(
+      context,
+      messages.textColor,
+      brushOutline,
+      tap(
+        '二维码编辑界面_文本颜色',
+        () =>
+          void showColorSheet(context, messages.textColor, vm.textColor ?? black, vm.textOpacity, (choice) => {
+            vm.setTextOpacity(choice.opacity);
+            vm.setTextColor(choice.color);
+          }),
+      ),
+    ),
+    editorOptionTile(
+      context,
+      messages.corners,
+      squareOutline,
+      tap('二维码编辑界面_设置圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+    ),
+    editorOptionTile(
+      context,
+      'Logo',
+      imageOutline,
+      tap('二维码编辑界面_设置Logo', () => void showLogoSheet(context, vm.logo, (settings) => vm.setLogo(settings))),
+    ),
+  ];
+  return (
+    <div className="qr-editor" data-testid="qr-editor" data-content={props.content} data-type-name={props.typeName}>
+      <div className="qr-editor-scroll" style={{ paddingBottom: sh(70) }}>
+        <ContentLine content={props.content} />
+        <div className="qr-preview-card">
+          <QrPreview vm={vm} matrix={props.matrix} boundary={props.boundary} />
+        </div>
+        <div className="editor-option-grid">
+          {tiles.map((tile, i) => (
+            <div key={i} className="editor-option-cell">
+              {tile}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="editor-banner">
+        <AdBanner placement="editor" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(75)} />
+      </div>
+    </div>
   );
 }

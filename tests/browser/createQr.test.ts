@@ -42,8 +42,8 @@ async function create(page: Page) {
 
 async function expectEditorWith(page: Page, content: string, typeName: string) {
   await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(editorRoute);
-  expect(await topRoute(page).getByTestId('placeholder-content').textContent()).toBe(content);
-  expect(await topRoute(page).getByTestId('placeholder-type').textContent()).toBe(typeName);
+  expect(await topRoute(page).getByTestId('qr-editor').getAttribute('data-content')).toBe(content);
+  expect(await topRoute(page).getByTestId('qr-editor').getAttribute('data-type-name')).toBe(typeName);
 }
 
 async function expectToast(page: Page, text: string) {
@@ -143,7 +143,7 @@ describe('the create-QR page', () => {
     await field(page, 'Title: ').fill(' Meet ');
     await create(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(editorRoute);
-    const event = (await topRoute(page).getByTestId('placeholder-content').textContent()) ?? '';
+    const event = (await topRoute(page).getByTestId('qr-editor').getAttribute('data-content')) ?? '';
     const lines = event.split('\n');
     expect(lines[0]).toBe('BEGIN:VEVENT');
     expect(lines[1]).toBe('SUMMARY:Meet');
@@ -152,7 +152,7 @@ describe('the create-QR page', () => {
     const asDate = (t: string) => new Date(+t.slice(0, 4), +t.slice(4, 6) - 1, +t.slice(6, 8), +t.slice(9, 11), +t.slice(11, 13));
     expect(asDate(end!).getTime() - asDate(start!).getTime()).toBe(3_600_000);
     expect(lines.slice(4)).toEqual(['END:VEVENT']);
-    expect(await topRoute(page).getByTestId('placeholder-type').textContent()).toBe('Schedule');
+    expect(await topRoute(page).getByTestId('qr-editor').getAttribute('data-type-name')).toBe('Schedule');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -18,6 +18,9 @@ import { formatDateTime } from '../../src/framework/dateFormat';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CreateQrPage } from '../../src/create/createQrPage';
 import { routeNames } from '../../src/app/routeNames';
+import { QrEditorPage } from '../../src/editor/qrEditorPage';
+import { EditResultPage } from '../../src/editor/editResultPage';
+import './editorHooks';
 
 let homeContext: BuildContext | null = null;
 
@@ -71,6 +74,14 @@ function HarnessHome() {
  * own entries here.
  */
 const openablePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
+  QrEditorPage: (p) => ({
+    page: <QrEditorPage content={String(p.content ?? '')} typeName={String(p.typeName ?? '')} />,
+    routeName: routeNames.qrEditor,
+  }),
+  EditResultPage: (p) => ({
+    page: <EditResultPage filePath={String(p.filePath ?? '')} content={String(p.content ?? '')} codeFormat={String(p.codeFormat ?? '')} />,
+    routeName: routeNames.editResult,
+  }),
   ...scanProbePages,
   ...historyPages,
   ScanResultPage: (props) => ({

@@ -406,7 +406,7 @@ describe('the action buttons', () => {
     await openResult('4006381333931', 0);
     tap('To Beautify');
     await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码编辑界面'));
-    expect(screen.getAllByTestId('placeholder-content').at(-1)!.textContent).toBe('4006381333931');
-    expect(screen.getAllByTestId('placeholder-type').at(-1)!.textContent).toBe('Text');
+    expect(screen.getAllByTestId('qr-editor').at(-1)!.dataset.content).toBe('4006381333931');
+    expect(screen.getAllByTestId('qr-editor').at(-1)!.dataset.typeName).toBe('Text');
   });
 });

@@ -1,0 +1,130 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { v1 as uuidv1 } from 'uuid';
+import { MethodChannel } from '../platform/channels';
+import { debugLog } from '../platform/debugLog';
+
+// The saved code pictures: PNG files in a folder of their own in the app's data directory, so
+// clearing the history can remove exactly them. A file's path is the folder's path + "/" + a
+// time-based UUID + ".png"; the same path is stored in the history and handed to the native side.
+
+/** The folder of the saved pictures inside the app's data directory. */
+export const savedImagesFolder = 'code_images';
+
+/** The folder's full path, as the saved files' paths start. */
+export async function savedImagesDirectory(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: savedImagesFolder });
+  return uri.replace(/\/+$/, '');
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/^data:[^,]*,/, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The file's name: what follows the last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Writes the PNG as a new file; its path, or "" when anything failed (written to the debug log). */
+export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
+  try {
+    const name = `${uuidv1()}.png`;
+    await Filesystem.writeFile({
+      directory: Directory.Data,
+      path: `${savedImagesFolder}/${name}`,
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
+    return `${await savedImagesDirectory()}/${name}`;
+  } catch (error) {
+    debugLog('writeCodeImage failed', String(error));
+    return '';
+  }
+}
+
+/** The bytes of a saved picture, or null when it cannot be read. */
+export async function readCodeImage(path: string): Promise<Uint8Array | null> {
+  try {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  } catch (error) {
+    debugLog('readCodeImage failed', String(error));
+    return null;
+  }
+}
+
+const helperChannel = new MethodChannel('com.k7m.scan/helper');
+
+/** Whether the native decoder reads a QR code or barcode in the file; every failure is false. */
+export async function canIdentifyCode(path: string): Promise<boolean> {
+  try {
+    const answer = await helperChannel.invokeMethod<unknown>('canIdentifyQrCodeOrBar', path);
+    if (typeof answer !== 'boolean') {
+      debugLog('canIdentifyQrCodeOrBar answered', String(answer));
+      return false;
+    }
+    return answer;
+  } catch (error) {
+    debugLog('canIdentifyQrCodeOrBar failed', String(error));
+    return false;
+  }
+}
+
+function downloadBytes(bytes: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 30000);
+}
+
+/** The album step. In the browser the picture is downloaded under its file name. */
+export async function storeImageInAlbum(path: string): Promise<boolean> {
+  const bytes = await readCodeImage(path);
+  if (!bytes) return false;
+  try {
+    downloadBytes(bytes, fileNameOf(path));
+    return true;
+  } catch (error) {
+    debugLog('album step failed', String(error));
+    return false;
+  }
+}
+
+/** Shares the picture with a text: the share sheet where it can take files, a download otherwise. */
+export async function shareCodeImage(path: string, text: string): Promise<void> {
+  try {
+    if (Capacitor.getPlatform() !== 'web') {
+      await Share.share({ files: [path], text });
+      return;
+    }
+    const bytes = await readCodeImage(path);
+    if (!bytes) return;
+    const file = new File([bytes as BlobPart], fileNameOf(path), { type: 'image/png' });
+    const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+    if ((await Share.canShare()).value && nav.canShare?.({ files: [file] })) {
+      await navigator.share({ files: [file], text });
+      return;
+    }
+    downloadBytes(bytes, file.name);
+  } catch (error) {
+    debugLog('share failed', String(error));
+  }
+}

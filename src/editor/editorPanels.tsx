@@ -1,0 +1,326 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useBuildContext, messagesOf } from '../framework/buildContext';
+import { pushPage } from '../framework/navigation';
+import { routeNames } from '../app/routeNames';
+import { sh, sp, sw } from '../platform/screenUtil';
+import { argbWithOpacity, cssColor, rgbHex, type Argb } from './colors';
+import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor } from './panelRules';
+import type { FontWeight, TextAlign } from './qrStyle';
+import { TextInputPage } from './textInputPage';
+import './editor.css';
+
+// The panels shown in the editors' bottom sheet. Each reports every change at once; none has a
+// confirm button.
+
+export function EditorPanel(props: { title: string; subtitle: string | null; horizontalInset: number; children: ReactNode }) {
+  const { theme } = useBuildContext();
+  return (
+    <div
+      className="editor-panel"
+      style={{ height: sh(320), paddingTop: sh(15), background: theme.dialogBackgroundColor, color: theme.textColor }}
+    >
+      <div className="editor-panel-title" style={{ fontSize: sp(18) }}>
+        {props.title}
+      </div>
+      <div style={{ height: sh(1.5), flex: 'none' }} />
+      <div
+        className="editor-panel-subtitle"
+        style={{
+          fontSize: props.subtitle === null ? 0 : sp(12),
+          margin: props.subtitle === null ? `0 ${sw(13)}px` : `3px ${sw(13)}px`,
+        }}
+      >
+        {props.subtitle ?? ''}
+      </div>
+      <div
+        className="editor-panel-content"
+        style={{ padding: `${sw(5)}px ${props.horizontalInset}px ${sh(100)}px` }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** A picked colour and opacity, kept apart: the receiver applies the opacity itself. */
+export class ColorChoice {
+  constructor(
+    readonly color: Argb,
+    readonly opacity: number,
+  ) {}
+}
+
+const paletteLabel = { color: '#448AFF', fontSize: 13 } as const;
+
+export function OpacitySlider(props: {
+  width: number;
+  height: number;
+  thumbRadius: number;
+  opacity: number;
+  color: Argb;
+  onChanged: (opacity: number) => void;
+}) {
+  const { theme } = useBuildContext();
+  const thumb = useRef({ maximum: props.width, position: thumbPositionFor(props.opacity, props.width) });
+  const lastX = useRef<number | null>(null);
+  const [, redraw] = useState(0);
+  const boxWidth = props.width + 48;
+  const boxHeight = props.height + 24;
+  const solid = cssColor(argbWithOpacity(props.color, 1));
+  const onMove = (clientX: number) => {
+    if (lastX.current === null) return;
+    const dx = clientX - lastX.current;
+    lastX.current = clientX;
+    if (dx === 0) return;
+    thumb.current.position = dragThumb(thumb.current.position, dx, thumb.current.maximum);
+    props.onChanged(thumb.current.position / thumb.current.maximum);
+    redraw((n) => n + 1);
+  };
+  return (
+    <div
+      className="opacity-slider"
+      data-testid="opacity-slider"
+      data-position={thumb.current.position}
+      style={{ width: boxWidth, height: boxHeight }}
+      onPointerDown={(e) => {
+        lastX.current = e.clientX;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => onMove(e.clientX)}
+      onPointerUp={() => (lastX.current = null)}
+      onPointerCancel={() => (lastX.current = null)}
+    >
+      <div
+        className="opacity-slider-track"
+        style={{
+          width: props.width,
+          height: props.height,
+          borderRadius: 12,
+          backgroundImage: `linear-gradient(to right, ${cssColor(argbWithOpacity(props.color, 0.3))}, ${solid}), conic-gradient(#ccc 25%, #fff 0 50%, #ccc 0 75%, #fff 0)`,
+          backgroundSize: '100% 100%, 8px 8px',
+        }}
+      />
+      <svg className="opacity-slider-thumb" width={props.width} height={props.height} overflow="visible">
+        <circle cx={thumb.current.position} cy={props.height / 2} r={props.thumbRadius} fill={solid} />
+        <circle cx={thumb.current.position} cy={props.height / 2} r={12.5} fill="none" stroke={theme.dialogBackgroundColor} strokeWidth={2} />
+      </svg>
+    </div>
+  );
+}
+
+export function ColorPalette(props: { color: Argb; opacity: number; onChanged: (choice: ColorChoice) => void }) {
+  const messages = messagesOf(useBuildContext());
+  // Taken from the props once: later changes of the caller's colour do not reach a running palette.
+  const [state, setState] = useState({ color: props.color, opacity: props.opacity });
+  const resultColor = argbWithOpacity(state.color, state.opacity);
+  const chooseSwatch = (color: Argb) => {
+    setState((s) => ({ ...s, color }));
+    props.onChanged(new ColorChoice(color, state.opacity));
+  };
+  const changeOpacity = (opacity: number) => {
+    setState((s) => ({ ...s, opacity }));
+    props.onChanged(new ColorChoice(state.color, opacity));
+  };
+  return (
+    <div className="color-palette">
+      <div className="swatch-row" style={{ marginTop: sh(10) }}>
+        {swatchColors.map((color) => (
+          <button
+            key={color}
+            type="button"
+            className="swatch"
+            aria-label={rgbHex(color)}
+            style={{ background: cssColor(color) }}
+            onClick={() => chooseSwatch(color)}
+          />
+        ))}
+      </div>
+      <div style={{ height: 25 }} />
+      <div className="palette-row">
+        <span style={paletteLabel}>{messages.preview}</span>
+        <span
+          className="palette-preview swatch"
+          data-testid="palette-preview"
+          style={{ width: sw(100), height: sh(20), marginLeft: 25, marginRight: 25, background: cssColor(resultColor) }}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <div className="palette-row">
+        <span style={paletteLabel}>{messages.transparency}</span>
+        <OpacitySlider width={sliderTrackWidth} height={10} thumbRadius={12} opacity={state.opacity} color={resultColor} onChanged={changeOpacity} />
+      </div>
+    </div>
+  );
+}
+
+export function ColorSheet(props: {
+  color: Argb;
+  opacity: number;
+  title: string;
+  hint: string | null;
+  onChanged: (choice: ColorChoice) => void;
+}) {
+  return (
+    <EditorPanel title={props.title} subtitle={props.hint} horizontalInset={15}>
+      <ColorPalette color={props.color} opacity={props.opacity} onChanged={props.onChanged} />
+    </EditorPanel>
+  );
+}
+
+const textPanelLabel = { color: '#2196F3', fontSize: 11 } as const;
+const radioLabel = { color: '#2196F3', fontSize: 13 } as const;
+
+function RadioLine<T extends string | number>(props: {
+  name: string;
+  options: readonly (readonly [T, string])[];
+  value: T;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <div className="radio-line" role="radiogroup">
+      {props.options.map(([value, label]) => (
+        <label key={String(value)} className="radio-option" style={radioLabel}>
+          <input
+            type="radio"
+            name={props.name}
+            checked={props.value === value}
+            onChange={() => {
+              if (props.value !== value) props.onSelect(value);
+            }}
+          />
+          {label}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+export interface TextPanelProps {
+  onTextChanged: (text: string) => void;
+  onFontSizeChanged: (size: number) => void;
+  onAlignChanged: (align: TextAlign) => void;
+  onFontWeightChanged: (weight: FontWeight) => void;
+  textAlign: TextAlign;
+  fontWeight: FontWeight;
+  fontSize: number;
+  text: string;
+}
+
+export function TextPanel(props: TextPanelProps) {
+  const context = useBuildContext();
+  const messages = messagesOf(context);
+  const [state, setState] = useState({ fontSize: props.fontSize, text: props.text, align: props.textAlign, weight: props.fontWeight });
+  const shownText = state.text !== '' ? state.text : messages.clickToInput;
+  const openTextInputPage = async () => {
+    const result = await pushPage<string>(context, <TextInputPage initialText={state.text} />, routeNames.inputText);
+    if (typeof result !== 'string') return;
+    setState((s) => ({ ...s, text: result }));
+    props.onTextChanged(result);
+  };
+  return (
+    <EditorPanel title={messages.text} subtitle="" horizontalInset={15}>
+      <div className="text-panel">
+        <div className="panel-row">
+          <span style={textPanelLabel}>{messages.inputText}</span>
+          <button
+            type="button"
+            className="text-panel-input"
+            data-testid="text-panel-input"
+            style={{ marginLeft: 25, fontSize: sp(15), color: context.theme.textColor }}
+            onClick={() => void openTextInputPage()}
+          >
+            {shownText}
+          </button>
+        </div>
+        <div className="panel-row">
+          <span style={textPanelLabel}>{messages.fontSize}</span>
+          <input
+            type="range"
+            className="panel-slider"
+            aria-label={messages.fontSize}
+            min={1}
+            max={30}
+            step="any"
+            value={state.fontSize}
+            onChange={(e) => {
+              const v = Number(e.currentTarget.value);
+              props.onFontSizeChanged(v);
+              setState((s) => ({ ...s, fontSize: v }));
+            }}
+          />
+        </div>
+        <div style={{ ...textPanelLabel, marginTop: 8 }}>{messages.textTypesetting}</div>
+        <div style={{ marginTop: 3 }}>
+          <RadioLine<TextAlign>
+            name="text-align"
+            value={state.align}
+            options={[
+              ['left', messages.alignLeft],
+              ['center', messages.alignCenter],
+              ['right', messages.alignRight],
+            ]}
+            onSelect={(align) => {
+              setState((s) => ({ ...s, align }));
+              props.onAlignChanged(align);
+            }}
+          />
+        </div>
+        <div style={{ ...textPanelLabel, marginTop: 8 }}>{messages.fontWeight}</div>
+        <div style={{ marginTop: 3 }}>
+          <RadioLine<FontWeight>
+            name="font-weight"
+            value={state.weight}
+            options={[
+              [100, messages.fontThin],
+              [400, messages.fontNormal],
+              [500, messages.fontMedium],
+              [700, messages.fontBold],
+            ]}
+            onSelect={(weight) => {
+              setState((s) => ({ ...s, weight }));
+              props.onFontWeightChanged(weight);
+            }}
+          />
+        </div>
+      </div>
+    </EditorPanel>
+  );
+}
+
+export function CornerPanel(props: { value: number; min: number; max: number; onChanged: (value: number) => void }) {
+  const messages = messagesOf(useBuildContext());
+  const [value, setValue] = useState(props.value);
+  return (
+    <EditorPanel title={messages.corners} subtitle="" horizontalInset={15}>
+      <div className="panel-row" style={{ marginTop: sh(20) }}>
+        <input
+          type="range"
+          className="panel-slider"
+          aria-label={messages.corners}
+          min={props.min}
+          max={props.max}
+          step="any"
+          value={value}
+          onChange={(e) => {
+            const v = Number(e.currentTarget.value);
+            setValue(v);
+            props.onChanged(v);
+          }}
+        />
+        <span className="slider-value" data-testid="corner-value">
+          {cornerLabel(value)}
+        </span>
+      </div>
+    </EditorPanel>
+  );
+}
+
+/** The foreground and logo options until their panels are built. */
+export function UnavailablePanel(props: { title: string }) {
+  return (
+    <EditorPanel title={props.title} subtitle={null} horizontalInset={15}>
+      {/* Interim line: the message tables have no text for this, and the panel will replace it. */}
+      <div className="unavailable-panel">Not available yet</div>
+    </EditorPanel>
+  );
+}

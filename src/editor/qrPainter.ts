@@ -1,0 +1,344 @@
+import QRCode from 'qrcode';
+import { cssColor, rgbHex, argbWithOpacity, black, white, type Argb } from './colors';
+import { withOpacity } from '../framework/decoration';
+import type {
+  Alignment,
+  FontWeight,
+  ForegroundStyle,
+  LinearGradientForeground,
+  LogoSettings,
+  PictureForeground,
+  RadialGradientForeground,
+  SolidForeground,
+  TextAlign,
+} from './qrStyle';
+
+type AnyForeground = SolidForeground | LinearGradientForeground | RadialGradientForeground | PictureForeground;
+
+// The QR preview, drawn by one function for the screen (at the device pixel ratio) and for the
+// saved picture (at ratio 1), so what is saved is what is shown. Sizes are logical pixels and are
+// not scaled to the screen: a 200 wide box with the 180 x 180 code at (10, 10), the logo over the
+// code, the text line under it.
+
+export const previewWidth = 200;
+export const codeAreaHeight = 200;
+export const codeInset = 10;
+export const codeSide = 180;
+/** Height of one text line as a multiple of the font size. */
+export const lineHeightFactor = 1.2;
+export const previewFontFamily = "Roboto, 'Noto Sans', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif";
+const encodingFailedFontSize = 13;
+
+export interface QrMatrix {
+  readonly size: number;
+  get(row: number, col: number): boolean;
+}
+
+/** The module matrix at level H, or null for a content a QR code cannot hold (empty or too long). */
+export function encodeQr(content: string): QrMatrix | null {
+  if (content === '') return null;
+  try {
+    const { modules } = QRCode.create(content, { errorCorrectionLevel: 'H' });
+    return { size: modules.size, get: (row, col) => Boolean(modules.get(row, col)) };
+  } catch {
+    return null;
+  }
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const codeRect: Rect = Object.freeze({ x: codeInset, y: codeInset, width: codeSide, height: codeSide });
+
+/** The dark modules as one rectangle per horizontal run, so neighbours leave no seams. */
+export function moduleRuns(matrix: QrMatrix, box: Rect = codeRect): Rect[] {
+  const n = matrix.size;
+  const cellW = box.width / n;
+  const cellH = box.height / n;
+  const runs: Rect[] = [];
+  for (let row = 0; row < n; row++) {
+    let col = 0;
+    while (col < n) {
+      if (!matrix.get(row, col)) {
+        col++;
+        continue;
+      }
+      const start = col;
+      while (col < n && matrix.get(row, col)) col++;
+      runs.push({ x: box.x + start * cellW, y: box.y + row * cellH, width: (col - start) * cellW, height: cellH });
+    }
+  }
+  return runs;
+}
+
+/** A point of an alignment inside a box. */
+export function alignedPoint(alignment: Alignment, box: Rect): { x: number; y: number } {
+  return {
+    x: box.x + ((alignment.x + 1) / 2) * box.width,
+    y: box.y + ((alignment.y + 1) / 2) * box.height,
+  };
+}
+
+/** A child of the given size placed by an alignment inside a box. */
+export function alignedRect(alignment: Alignment, width: number, height: number, box: Rect): Rect {
+  return {
+    x: box.x + ((alignment.x + 1) / 2) * (box.width - width),
+    y: box.y + ((alignment.y + 1) / 2) * (box.height - height),
+    width,
+    height,
+  };
+}
+
+export interface LogoLayout {
+  /** The white frame: the logo plus frameWidth on every side. */
+  readonly frame: Rect;
+  readonly image: Rect;
+  /** The corner radius as drawn: never more than half the shorter side, as a rounded box draws it. */
+  readonly frameRadius: number;
+  readonly imageRadius: number;
+}
+
+export function logoLayout(logo: Pick<LogoSettings, 'size' | 'alignment' | 'cornerRadius' | 'frameWidth'>): LogoLayout {
+  const size = Math.max(0, logo.size);
+  const frameWidth = Math.max(0, logo.frameWidth);
+  const outer = size + 2 * frameWidth;
+  const frame = alignedRect(logo.alignment, outer, outer, codeRect);
+  const image = { x: frame.x + frameWidth, y: frame.y + frameWidth, width: size, height: size };
+  const radius = Math.max(0, logo.cornerRadius);
+  return { frame, image, frameRadius: Math.min(radius, outer / 2), imageRadius: Math.min(radius, size / 2) };
+}
+
+export type MeasureText = (text: string) => number;
+
+/**
+ * Breaks a text into the lines drawn in the given width: at line feeds, and where a line would
+ * overflow, after the last blank on it (or before the character that overflows when it has none).
+ */
+export function wrapText(text: string, maxWidth: number, measure: MeasureText): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    const chars = Array.from(paragraph);
+    let line = '';
+    for (let i = 0; i < chars.length; i++) {
+      const candidate = line + chars[i];
+      if (line !== '' && measure(candidate) > maxWidth) {
+        const blank = line.lastIndexOf(' ');
+        if (blank > 0 && chars[i] !== ' ') {
+          lines.push(line.slice(0, blank));
+          line = line.slice(blank + 1) + chars[i];
+        } else {
+          lines.push(line);
+          line = chars[i] === ' ' ? '' : chars[i]!;
+        }
+      } else {
+        line = candidate;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+export interface QrPaintState {
+  readonly matrix: QrMatrix | null;
+  readonly cornerRadius: number;
+  readonly background: Argb;
+  readonly backgroundOpacity: number;
+  readonly foreground: ForegroundStyle;
+  readonly logo: LogoSettings | null;
+  /** The logo's picture once decoded; nothing is drawn for the logo before. */
+  readonly logoImage: CanvasImageSource | null;
+  readonly text: string;
+  readonly textSize: number;
+  readonly textAlign: TextAlign;
+  readonly fontWeight: FontWeight;
+  readonly textColor: Argb | null;
+  readonly textOpacity: number;
+}
+
+export interface PaintOptions {
+  readonly pixelRatio: number;
+  /** Space left, right and below the text line (5 width-scaled design units). */
+  readonly textInset: number;
+  /** Drawn in the code square when the content cannot be encoded. */
+  readonly encodingFailedText: string;
+}
+
+export interface TextLine {
+  readonly text: string;
+  readonly x: number;
+  /** Top of the line. */
+  readonly y: number;
+}
+
+export interface PreviewLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly lines: readonly TextLine[];
+  readonly lineHeight: number;
+}
+
+export function textFont(size: number, weight: FontWeight): string {
+  return `${weight} ${size}px ${previewFontFamily}`;
+}
+
+/** The preview's size and its text lines; a text line is drawn only for a non-empty text. */
+export function previewLayout(state: Pick<QrPaintState, 'text' | 'textSize' | 'textAlign'>, textInset: number, measure: MeasureText): PreviewLayout {
+  const lineHeight = state.textSize * lineHeightFactor;
+  if (state.text === '') return { width: previewWidth, height: codeAreaHeight, lines: [], lineHeight };
+  const maxWidth = previewWidth - 2 * textInset;
+  const wrapped = wrapText(state.text, maxWidth, measure);
+  const x = state.textAlign === 'left' ? textInset : state.textAlign === 'right' ? previewWidth - textInset : previewWidth / 2;
+  const lines = wrapped.map((text, i) => ({ text, x, y: codeAreaHeight + i * lineHeight }));
+  return { width: previewWidth, height: codeAreaHeight + wrapped.length * lineHeight + textInset, lines, lineHeight };
+}
+
+/** Pixel size of a canvas that holds the preview at a pixel ratio. */
+export function canvasPixelSize(layout: PreviewLayout, pixelRatio: number): { width: number; height: number } {
+  return { width: Math.ceil(layout.width * pixelRatio), height: Math.ceil(layout.height * pixelRatio) };
+}
+
+/** The preview's layout as the given context measures its text. */
+export function measurePreview(ctx: CanvasRenderingContext2D, state: QrPaintState, options: PaintOptions): PreviewLayout {
+  ctx.save();
+  ctx.font = textFont(state.textSize, state.fontWeight);
+  const layout = previewLayout(state, options.textInset, (t) => ctx.measureText(t).width);
+  ctx.restore();
+  return layout;
+}
+
+function roundedBox(ctx: CanvasRenderingContext2D, rect: Rect, radius: number): void {
+  ctx.beginPath();
+  if (radius > 0) ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
+  else ctx.rect(rect.x, rect.y, rect.width, rect.height);
+}
+
+/** Pixel size of a decoded picture. */
+export function imageSize(image: CanvasImageSource): { width: number; height: number } {
+  const sized = image as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };
+  const width = sized.naturalWidth || (typeof sized.width === 'number' ? sized.width : 0);
+  const height = sized.naturalHeight || (typeof sized.height === 'number' ? sized.height : 0);
+  return { width, height };
+}
+
+/** Linear gradient end points of two alignments resolved inside a box. */
+export function linearGradientLine(begin: Alignment, end: Alignment, box: Rect): [number, number, number, number] {
+  const a = alignedPoint(begin, box);
+  const b = alignedPoint(end, box);
+  return [a.x, a.y, b.x, b.y];
+}
+
+/** Centre and radius of the radial fill: the box's centre, radius x the shorter side. */
+export function radialGradientCircle(radius: number, box: Rect): { x: number; y: number; r: number } {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, r: radius * Math.min(box.width, box.height) };
+}
+
+function fillModules(ctx: CanvasRenderingContext2D, matrix: QrMatrix, foreground: ForegroundStyle): void {
+  ctx.beginPath();
+  for (const run of moduleRuns(matrix)) ctx.rect(run.x, run.y, run.width, run.height);
+  const box = codeRect;
+  const style = foreground as AnyForeground;
+  switch (style.kind) {
+    case 'solid': {
+      ctx.fillStyle = cssColor(style.color);
+      ctx.fill();
+      return;
+    }
+    case 'linear': {
+      const gradient = ctx.createLinearGradient(...linearGradientLine(style.begin, style.end, box));
+      gradient.addColorStop(0, cssColor(style.colors[0]));
+      gradient.addColorStop(1, cssColor(style.colors[1]));
+      ctx.fillStyle = gradient;
+      ctx.fill();
+      return;
+    }
+    case 'radial': {
+      const c = radialGradientCircle(style.radius, box);
+      const gradient = ctx.createRadialGradient(c.x, c.y, 0, c.x, c.y, c.r);
+      gradient.addColorStop(0, cssColor(style.colors[0]));
+      gradient.addColorStop(1, cssColor(style.colors[1]));
+      ctx.fillStyle = gradient;
+      ctx.fill();
+      return;
+    }
+    case 'picture': {
+      const w = Math.min(style.width, box.width);
+      const h = Math.min(style.height, box.height);
+      if (w <= 0 || h <= 0) return;
+      ctx.save();
+      ctx.clip();
+      // One picture pixel per logical pixel from the code's top left; beyond the picture its
+      // edge pixels repeat.
+      ctx.drawImage(style.image, 0, 0, w, h, box.x, box.y, w, h);
+      const restW = box.width - w;
+      const restH = box.height - h;
+      if (restW > 0) ctx.drawImage(style.image, w - 1, 0, 1, h, box.x + w, box.y, restW, h);
+      if (restH > 0) ctx.drawImage(style.image, 0, h - 1, w, 1, box.x, box.y + h, w, restH);
+      if (restW > 0 && restH > 0) ctx.drawImage(style.image, w - 1, h - 1, 1, 1, box.x + w, box.y + h, restW, restH);
+      ctx.restore();
+      return;
+    }
+  }
+}
+
+function drawCenteredText(ctx: CanvasRenderingContext2D, text: string, box: Rect): void {
+  ctx.font = textFont(encodingFailedFontSize, 400);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lineHeight = encodingFailedFontSize * lineHeightFactor;
+  const lines = wrapText(text, box.width, (t) => ctx.measureText(t).width);
+  const top = box.y + (box.height - lines.length * lineHeight) / 2;
+  lines.forEach((line, i) => ctx.fillText(line, box.x + box.width / 2, top + (i + 0.5) * lineHeight));
+}
+
+/** Draws the whole preview; the canvas must be sized by `canvasPixelSize` of `measurePreview`. */
+export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintState, options: PaintOptions): PreviewLayout {
+  const layout = measurePreview(ctx, state, options);
+  const ratio = options.pixelRatio;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+
+  // A translucent background lies over white, never over what is behind the preview.
+  const outer = { x: 0, y: 0, width: layout.width, height: layout.height };
+  roundedBox(ctx, outer, state.cornerRadius);
+  ctx.fillStyle = rgbHex(white);
+  ctx.fill();
+  ctx.fillStyle = withOpacity(rgbHex(state.background), state.backgroundOpacity);
+  ctx.fill();
+
+  if (state.matrix) fillModules(ctx, state.matrix, state.foreground);
+  else drawCenteredText(ctx, options.encodingFailedText, codeRect);
+
+  const logo = state.logo;
+  if (logo && logo.image && state.logoImage) {
+    const place = logoLayout(logo);
+    if (logo.frameWidth > 0) {
+      roundedBox(ctx, place.frame, place.frameRadius);
+      ctx.fillStyle = rgbHex(white);
+      ctx.fill();
+    }
+    if (place.image.width > 0) {
+      ctx.save();
+      roundedBox(ctx, place.image, place.imageRadius);
+      ctx.clip();
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(state.logoImage, place.image.x, place.image.y, place.image.width, place.image.height);
+      ctx.restore();
+    }
+  }
+
+  if (layout.lines.length > 0) {
+    ctx.font = textFont(state.textSize, state.fontWeight);
+    ctx.fillStyle = state.textColor === null ? cssColor(black) : cssColor(argbWithOpacity(state.textColor, state.textOpacity));
+    ctx.textAlign = state.textAlign;
+    ctx.textBaseline = 'middle';
+    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+  }
+  return layout;
+}

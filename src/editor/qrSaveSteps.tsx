@@ -1,0 +1,60 @@
+import type { BuildContext } from '../framework/buildContext';
+import { messagesOf } from '../framework/buildContext';
+import { showConfirmDialog } from '../framework/dialogs';
+import { hideLoading, showLoading } from '../framework/loading';
+import { pushPage } from '../framework/navigation';
+import { requestPermissionAfterConsent } from '../framework/permissions';
+import { toast } from '../framework/toast';
+import { routeNames } from '../app/routeNames';
+import { reportUncaughtError } from '../app/uncaughtErrors';
+import { isIOS } from '../platform/platform';
+import { logEvent } from '../services/analytics';
+import { historyDatabase } from '../storage/historyDatabase';
+import { historyTables } from '../storage/historyRecords';
+import { canIdentifyCode, storeImageInAlbum, writeCodeImage } from './codeImageFiles';
+import { EditResultPage } from './editResultPage';
+import { captureBoundaryPng, type PreviewBoundary } from './qrPreview';
+import type { QrSaveSteps, QrSaveTexts } from './saveFlow';
+
+// The QR save's steps on the app's own services.
+
+export function qrSaveSteps(context: BuildContext, boundary: PreviewBoundary): QrSaveSteps {
+  const messages = messagesOf(context);
+  return {
+    logEvent: (name) => void logEvent(name),
+    requestPermission: (granted) =>
+      isIOS()
+        ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos')
+        : requestPermissionAfterConsent(context, messages.storage, granted, 'storage'),
+    showLoading: () => showLoading(context),
+    hideLoading,
+    capture: () => captureBoundaryPng(boundary),
+    write: writeCodeImage,
+    canIdentify: canIdentifyCode,
+    // Its first button is "Still Save" (false), its second "To modify" (true).
+    askUnreadable: () =>
+      showConfirmDialog(context, messages.identifyFailHint, { cancelLabel: messages.stillSave, confirmLabel: messages.toModify }),
+    storeInAlbum: storeImageInAlbum,
+    toast,
+    insertRecord: (record) => {
+      historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
+    },
+    openResult: (args) =>
+      void pushPage(
+        context,
+        <EditResultPage filePath={args.filePath} content={args.content} codeFormat={args.codeFormat} />,
+        routeNames.editResult,
+      ),
+    now: () => new Date(),
+  };
+}
+
+export function qrSaveTexts(context: BuildContext): QrSaveTexts {
+  const messages = messagesOf(context);
+  return {
+    encodingFailedHint: messages.encodingFailedHint,
+    createFailHint: messages.createFailHint,
+    alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
+    qrCode: messages.qrCode,
+  };
+}
