@@ -1,10 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { savedImagesFolder } from '../editor/codeImageFiles';
 
 // The code images the editors save live in a folder of their own under the app's data
 // directory; clearing the history removes that folder and nothing else there.
-
-/** The folder (under Directory.Data) that holds the saved code images. */
-export const savedImagesFolder = 'code_images';
 
 async function folderExists(path: string): Promise<boolean> {
   try {
