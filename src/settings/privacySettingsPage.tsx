@@ -3,12 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { BasePage } from '../framework/basePage';
-import { isInChina, messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { isInChina, messagesOf, useBuildContext } from '../framework/buildContext';
 import { hideLoading, showLoading } from '../framework/loading';
 import { useListenable } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
 import { NativeActions, PermissionSettingsActions } from '../services/nativeActions';
-import { documentAddress, fetchRemoteConfig, type RemoteConfig, type RemoteConfigKey } from '../services/remoteConfig';
+import type { RemoteConfigKey } from '../services/remoteConfig';
+import { CachedDocumentLinks } from './documentLinks';
 import type { AppMessages } from '../messages/appMessages';
 import { PrivacySettingsModel } from './privacySettingsModel';
 import './settings.css';
@@ -81,27 +82,14 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
   native.current ??= new NativeActions();
   const permissionSettings = useRef<PermissionSettingsActions | null>(null);
   permissionSettings.current ??= new PermissionSettingsActions();
-  // The first configuration fetched is kept while the page is open; a failed fetch keeps nothing.
-  const remoteConfig = useRef<RemoteConfig | null>(null);
-
-  const openAddress = (ctx: BuildContext, config: RemoteConfig, row: PermissionRow) => {
-    const address = documentAddress(config, isInChina(ctx), row.cn, row.en);
-    if (address) failQuietly(native.current!.openWeb(ctx, address));
-  };
-
-  const openPermissionDocument = (row: PermissionRow) => {
-    const cached = remoteConfig.current;
-    if (cached) {
-      openAddress(context, cached, row);
-      return;
-    }
-    showLoading(context);
-    fetchRemoteConfig((config) => {
-      hideLoading();
-      remoteConfig.current = config;
-      if (config) openAddress(context, config, row);
-    });
-  };
+  // The first configuration fetched is kept while the page is open.
+  const links = useRef<CachedDocumentLinks | null>(null);
+  links.current ??= new CachedDocumentLinks({
+    showLoading: () => showLoading(context),
+    hideLoading,
+    openWeb: (address) => failQuietly(native.current!.openWeb(context, address)),
+  });
+  const openPermissionDocument = (row: PermissionRow) => links.current!.open(isInChina(context), row);
 
   return (
     <div className="privacy-settings-list">

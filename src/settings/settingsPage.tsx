@@ -34,12 +34,12 @@ import { shareText } from '../platform/share';
 import { AdBanner, bannerProps, loggingBannerCallbacks } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
 import { AppMarketActions, NativeActions } from '../services/nativeActions';
-import { documentAddress, fetchRemoteConfig } from '../services/remoteConfig';
 import { historyDatabase } from '../storage/historyDatabase';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import type { LanguageSetting } from '../storage/appSettings';
 import { packageInfo } from './packageInfo';
 import { PrivacySettingsPage } from './privacySettingsPage';
+import { openRemoteDocument } from './documentLinks';
 import { deleteSavedImages } from './savedImages';
 import {
   clearAllHistory,
@@ -330,13 +330,7 @@ export function SettingsPage() {
     },
     openPrivacyPolicy: () => {
       log('设置界面_隐私协议');
-      showLoading(context);
-      fetchRemoteConfig((config) => {
-        hideLoading();
-        if (!config) return;
-        const address = documentAddress(config, isInChina(context), 'privacyCn', 'privacyEn');
-        if (address) openWeb(address);
-      });
+      openRemoteDocument(isInChina(context), { cn: 'privacyCn', en: 'privacyEn' }, { showLoading: () => showLoading(context), hideLoading, openWeb });
     },
     openUserAgreement: () => {
       log('设置界面_用户协议');
