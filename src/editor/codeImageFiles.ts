@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
 import { MethodChannel } from '../platform/channels';
 import { debugLog } from '../platform/debugLog';
+import { downloadFile } from '../platform/download';
 
 // The saved code pictures: PNG files in a folder of their own in the app's data directory, so
 // clearing the history can remove exactly them. A file's path is the folder's path + "/" + a
@@ -100,15 +101,7 @@ export async function canIdentifyCode(path: string): Promise<boolean> {
 }
 
 function downloadBytes(bytes: Uint8Array, name: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30000);
+  downloadFile(name, 'image/png', bytes as BlobPart);
 }
 
 /** The album step. In the browser the picture is downloaded under its file name. */
