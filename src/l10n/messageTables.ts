@@ -1,45 +1,101 @@
 import {
   CompositeMessageLookup,
   installMessageLookup,
+  installedMessageLookup,
   verifiedLocale,
   type MessageFunction,
   type MessageTable,
 } from '../platform/intl';
 import { englishTexts } from '../messages/englishTexts';
+import type { MessageTexts } from './messageTexts';
+import { japaneseTexts } from './messagesJaJp';
+import { simplifiedChineseTexts } from './messagesZhHansCn';
+import { traditionalChineseTexts } from './messagesZhHantCn';
 
 // The message tables are compiled into the app; a table is built the first time its locale loads.
 
-function tableFromTexts(locale: string, texts: Record<string, string | ((p: string) => string)>): MessageTable {
+type Messages = ReadonlyMap<string, MessageFunction>;
+
+function messagesFromTexts(texts: MessageTexts): Messages {
   const messages = new Map<string, MessageFunction>();
-  for (const [key, text] of Object.entries(texts)) {
+  for (const [key, text] of Object.entries(texts) as [string, string | ((p: string) => string)][]) {
     messages.set(key, typeof text === 'function' ? (p: string) => text(p) : () => text);
   }
-  return { tableLocale: locale, messages };
+  return messages;
 }
 
-export function buildMessagesEn(): MessageTable {
-  return tableFromTexts('en', englishTexts);
+export function buildMessagesEn(): Messages {
+  return messagesFromTexts(englishTexts);
 }
 
-type TableBuilder = () => MessageTable;
+export function buildMessagesJaJp(): Messages {
+  return messagesFromTexts(japaneseTexts);
+}
 
-/** Builders by locale name; the other languages join this list as their tables are written. */
-const tableBuilders: ReadonlyArray<readonly [string, TableBuilder]> = [['en', buildMessagesEn]];
+export function buildMessagesZhHansCn(): Messages {
+  return messagesFromTexts(simplifiedChineseTexts);
+}
 
-const builtTables = new Map<string, MessageTable>();
+export function buildMessagesZhHantCn(): Messages {
+  return messagesFromTexts(traditionalChineseTexts);
+}
+
+export class MessageTableEn implements MessageTable {
+  readonly tableLocale = 'en';
+  readonly messages = buildMessagesEn();
+}
+
+export class MessageTableJaJp implements MessageTable {
+  readonly tableLocale = 'ja_JP';
+  readonly messages = buildMessagesJaJp();
+}
+
+export class MessageTableZhHansCn implements MessageTable {
+  readonly tableLocale = 'zh_Hans_CN';
+  readonly messages = buildMessagesZhHansCn();
+}
+
+export class MessageTableZhHantCn implements MessageTable {
+  readonly tableLocale = 'zh_Hant_CN';
+  readonly messages = buildMessagesZhHantCn();
+}
+
+/** The locale name of a table, told by its class. */
+export function tableLocale(table: MessageTable): string {
+  if (table instanceof MessageTableZhHantCn) return 'zh_Hant_CN';
+  if (table instanceof MessageTableZhHansCn) return 'zh_Hans_CN';
+  if (table instanceof MessageTableJaJp) return 'ja_JP';
+  return 'en';
+}
+
+/** Table classes by locale name, in the order in which names are compared. */
+const tableClasses: ReadonlyArray<readonly [string, new () => MessageTable]> = [
+  ['en', MessageTableEn],
+  ['ja_JP', MessageTableJaJp],
+  ['zh_Hans_CN', MessageTableZhHansCn],
+  ['zh_Hant_CN', MessageTableZhHantCn],
+];
+
+// One instance per table, made at its first use and kept for the life of the process.
+const tableInstances = new Map<string, MessageTable>();
+
+/** Locale names whose table has been built so far. */
+export function builtMessageTableLocales(): string[] {
+  return [...tableInstances.keys()];
+}
 
 /** Loaders by locale name: the tables ship with the app, so each completes at once. */
 export const messageTableLoaders: ReadonlyMap<string, () => Promise<void>> = new Map(
-  tableBuilders.map(([name]) => [name, () => Promise.resolve()] as const),
+  tableClasses.map(([name]) => [name, () => Promise.resolve()] as const),
 );
 
 export function findMessageTable(localeName: string): MessageTable | null {
-  for (const [name, build] of tableBuilders) {
+  for (const [name, TableClass] of tableClasses) {
     if (name === localeName) {
-      let table = builtTables.get(name);
+      let table = tableInstances.get(name);
       if (!table) {
-        table = build();
-        builtTables.set(name, table);
+        table = new TableClass();
+        tableInstances.set(name, table);
       }
       return table;
     }
@@ -73,7 +129,7 @@ export async function loadMessageTables(localeName: string): Promise<boolean> {
   const resolved = verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
   if (resolved === null) return false;
   await messageTableLoaders.get(resolved)!();
-  const lookup = installMessageLookup(createCompositeLookup());
+  const lookup = installedMessageLookup() ?? installMessageLookup(createCompositeLookup());
   lookup.addLocale(resolved, messageTableFor);
   return true;
 }
