@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { launchBrowser, openApp, topRoute } from './support/app';
+import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
 
 // The create-barcode page and the barcode editor in the real app: the type dialog, the filtered
 // input and its checks, then the drawn barcode, Save and the result page.
@@ -150,6 +150,29 @@ describe('creating a barcode', () => {
     await expect.poll(() => preview.getAttribute('data-show-text')).toBe('true');
     // The human-readable line sits inside the barcode's own height.
     expect(await preview.evaluate((c) => c.getBoundingClientRect().height)).toBeCloseTo(plainHeight, 2);
+
+    // A black background at opacity 0.5 lies over the white box: mid grey.
+    const openBackground = () => editor.locator('.editor-option-tile[data-label="Background"]').click();
+    await openBackground();
+    await page.getByRole('button', { name: '#000000' }).click();
+    const slider = page.getByTestId('opacity-slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => slider.getAttribute('data-position')).toBe('90');
+    await pressBack(page);
+    await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+    const corner = await preview.evaluate((c) => Array.from((c as HTMLCanvasElement).getContext('2d')!.getImageData(2, 2, 1, 1).data));
+    expect(corner[3]).toBe(255);
+    for (const channel of corner.slice(0, 3)) expect(Math.abs(channel - 127.5)).toBeLessThanOrEqual(1);
+    // The sheet reopens on black at 0.5.
+    await openBackground();
+    await expect.poll(() => page.getByTestId('opacity-slider').getAttribute('data-position')).toBe('90');
+    expect(await page.getByTestId('palette-preview').evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgba\(0, 0, 0, 0\.5/);
+    await pressBack(page);
+    await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
 
     const bytes = await saveAndDownload(page);
     const [read] = await readBarcodes(await overWhite(page, bytes), { formats: ['Codabar'] });
