@@ -60,7 +60,8 @@ async function overWhite(page: Page, bytes: Buffer): Promise<Uint8Array> {
 
 describe('creating a barcode', () => {
   it('filters and checks an EAN-13, draws it, saves a PNG that reads back and shows the display name', async () => {
-    const { context, page, errors } = await openApp(browser, consented);
+    const { context, page, errors, logs } = await openApp(browser, consented);
+    const events = () => logs.filter((line) => line.includes('analytics event 创建条形码'));
     await page.getByTestId('harness-home').waitFor();
     await page.evaluate(() => {
       void window.harness.open('CreateBarcodePage');
@@ -95,12 +96,15 @@ describe('creating a barcode', () => {
     await tapCreate();
     await expectToast(page, "The last check digit should be '8' Please modify");
     expect(await topRoute(page).getAttribute('data-route')).toBe('条形码创建界面');
+    // Failed checks log nothing.
+    expect(events()).toEqual([]);
 
     await clear.click();
     await field.pressSequentially('1234567890128');
     await tapCreate();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('条形码编辑页');
     const editor = topRoute(page);
+    expect(events()).toEqual(['[mirekai] analytics event 创建条形码_EAN13']);
     expect(await editor.getByTestId('barcode-editor').getAttribute('data-display-name')).toBe('EAN-13');
     expect(await editor.getByTestId('editor-content').textContent()).toBe('1234567890128');
     await expect.poll(() => editor.getByTestId('barcode-preview').getAttribute('data-state')).toBe('drawn');
@@ -117,12 +121,15 @@ describe('creating a barcode', () => {
     await expect.poll(() => page.evaluate(() => window.editorHooks.editRows())).toMatchObject([
       { directoryId: -1, type: 0, content: '1234567890128', format: 'EAN-13' },
     ]);
+    // The app's own decoder reads the saved file too.
+    const [row] = await page.evaluate(() => window.editorHooks.editRows());
+    expect(await page.evaluate((path) => window.core.invoke('com.k7m.scan/helper', 'canIdentifyQrCodeOrBar', path), row!.filePath)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('prints a Codabar start and stop with the human-readable line and refuses a bad stop on the create page', async () => {
-    const { context, page } = await openApp(browser, consented);
+    const { context, page, logs } = await openApp(browser, consented);
     await page.getByTestId('harness-home').waitFor();
     await page.evaluate(() => {
       void window.harness.open('CreateBarcodePage');
@@ -148,6 +155,7 @@ describe('creating a barcode', () => {
     const plainHeight = await preview.evaluate((c) => c.getBoundingClientRect().height);
     await editor.getByTestId('barcode-show-text').check();
     await expect.poll(() => preview.getAttribute('data-show-text')).toBe('true');
+    expect(logs).toContain('[mirekai] analytics event 编辑条形码_是否展示内嵌内容_true');
     // The human-readable line sits inside the barcode's own height.
     expect(await preview.evaluate((c) => c.getBoundingClientRect().height)).toBeCloseTo(plainHeight, 2);
 
