@@ -21,6 +21,7 @@ import { routeNames } from '../../src/app/routeNames';
 import { QrEditorPage } from '../../src/editor/qrEditorPage';
 import { EditResultPage } from '../../src/editor/editResultPage';
 import './editorHooks';
+import './barcodeHooks';
 import { CreateBarcodePage } from '../../src/create/createBarcodePage';
 import { BarcodeEditorPage } from '../../src/editor/barcodeEditorPage';
 import { BarcodeEditorInput } from '../../src/editor/barcodeEditorInput';
