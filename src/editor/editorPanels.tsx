@@ -170,7 +170,7 @@ export function ColorSheet(props: {
 const textPanelLabel = { color: '#2196F3', fontSize: 11 } as const;
 const radioLabel = { color: '#2196F3', fontSize: 13 } as const;
 
-function RadioLine<T extends string | number>(props: {
+export function RadioLine<T extends string | number>(props: {
   name: string;
   options: readonly (readonly [T, string])[];
   value: T;
@@ -311,16 +311,6 @@ export function CornerPanel(props: { value: number; min: number; max: number; on
           {cornerLabel(value)}
         </span>
       </div>
-    </EditorPanel>
-  );
-}
-
-/** The foreground and logo options until their panels are built. */
-export function UnavailablePanel(props: { title: string }) {
-  return (
-    <EditorPanel title={props.title} subtitle={null} horizontalInset={15}>
-      {/* Interim line: the message tables have no text for this, and the panel will replace it. */}
-      <div className="unavailable-panel">Not available yet</div>
     </EditorPanel>
   );
 }
