@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import { routeNames } from '../app/routeNames';
@@ -175,11 +175,12 @@ export function RadioLine<T extends string | number>(props: {
   options: readonly (readonly [T, string])[];
   value: T;
   onSelect: (value: T) => void;
+  labelStyle?: CSSProperties;
 }) {
   return (
     <div className="radio-line" role="radiogroup">
       {props.options.map(([value, label]) => (
-        <label key={String(value)} className="radio-option" style={radioLabel}>
+        <label key={String(value)} className="radio-option" style={props.labelStyle ?? radioLabel}>
           <input
             type="radio"
             name={props.name}

@@ -143,6 +143,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
               ['bottomRight', messages.bottomRightCorner],
             ]}
             onSelect={choosePosition}
+            labelStyle={{ color: context.theme.textColor, fontSize: 14 }}
           />
         </div>
         <div className="style-panel-inset style-panel-line" style={{ marginTop: sh(20), minHeight: sh(30) }}>

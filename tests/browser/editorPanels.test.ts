@@ -84,6 +84,31 @@ describe('the foreground panel', () => {
     await context.close();
   });
 
+  it('squeezes an album picture to the code square: a 1000 x 500 picture red on the left, blue on the right', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/album');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1000;
+      canvas.height = 500;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#E00000';
+      ctx.fillRect(0, 0, 500, 500);
+      ctx.fillStyle = '#0000E0';
+      ctx.fillRect(500, 0, 500, 500);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await openSheet(page, 'Foreground');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Select Picture from Album').click();
+    await (await chooser).setFiles({ name: 'halves.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    // Unscaled, the left 500 pixels would cover the whole code in red.
+    await expect.poll(async () => (await previewBox(page, 10, 10, 85, 180)).reddish).toBeGreaterThan(0.2);
+    expect((await previewBox(page, 105, 10, 85, 180)).reddish).toBe(0);
+    expect((await previewBox(page, 105, 10, 85, 180)).coloured).toBeGreaterThan(0.2);
+    await context.close();
+  });
+
   it('a fill at opacity 0 asks before saving: "To modify" keeps the file unrecorded, "Still Save" records it', async () => {
     const { context, page } = await openApp(browser, consented);
     await openEditor(page, 'https://example.com/invisible');
