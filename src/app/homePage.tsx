@@ -32,6 +32,7 @@ import { routeNames } from './routeNames';
 import { SplashPage } from './splashPage';
 import { reportUncaughtError } from './uncaughtErrors';
 import './home.css';
+import { prepareCanvas } from '../platform/canvas';
 
 export const homeColors = {
   banner: '#1777FF',
@@ -101,14 +102,8 @@ function DottedGrid(props: { strokeWidth: number }) {
     const draw = () => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      const g = canvas.getContext('2d');
-      if (!g) return;
-      g.setTransform(ratio, 0, 0, ratio, 0, 0);
-      g.clearRect(0, 0, width, height);
-      painter.paint(g, width, height);
+      const g = prepareCanvas(canvas, width, height);
+      if (g) painter.paint(g, width, height);
     };
     draw();
     if (typeof ResizeObserver === 'undefined') return;

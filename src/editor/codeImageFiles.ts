@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
 import { MethodChannel } from '../platform/channels';
 import { debugLog } from '../platform/debugLog';
+import { downloadFile } from '../platform/download';
 
 // The saved code pictures: PNG files in a folder of their own in the app's data directory, so
 // clearing the history can remove exactly them. A file's path is the folder's path + "/" + a
@@ -54,10 +55,26 @@ export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
   }
 }
 
+/** Where a stored path points: a full path or uri as written, or a path under the data directory. */
+export function locationOf(filePath: string): { path: string; directory?: Directory } {
+  if (filePath.startsWith('/') || /^[a-z]+:\/\//i.test(filePath)) return { path: filePath };
+  return { path: filePath, directory: Directory.Data };
+}
+
+export async function savedFileExists(filePath: string): Promise<boolean> {
+  if (!filePath) return false;
+  try {
+    await Filesystem.stat(locationOf(filePath));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The bytes of a saved picture, or null when it cannot be read. */
 export async function readCodeImage(path: string): Promise<Uint8Array | null> {
   try {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(locationOf(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   } catch (error) {
@@ -84,15 +101,7 @@ export async function canIdentifyCode(path: string): Promise<boolean> {
 }
 
 function downloadBytes(bytes: Uint8Array, name: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30000);
+  downloadFile(name, 'image/png', bytes as BlobPart);
 }
 
 /** The album step. In the browser the picture is downloaded under its file name. */
@@ -108,23 +117,44 @@ export async function storeImageInAlbum(path: string): Promise<boolean> {
   }
 }
 
-/** Shares the picture with a text: the share sheet where it can take files, a download otherwise. */
-export async function shareCodeImage(path: string, text: string): Promise<void> {
+/**
+ * Shares saved pictures with an optional text: the share sheet where it can take files, downloads
+ * otherwise. Pictures that cannot be read are left out.
+ */
+export async function shareImageFiles(paths: readonly string[], text?: string): Promise<void> {
+  debugLog('share files', paths.join(', '));
   try {
-    if (Capacitor.getPlatform() !== 'web') {
-      await Share.share({ files: [path], text });
+    if (Capacitor.isNativePlatform()) {
+      const files = await Promise.all(
+        paths.map(async (p) => {
+          const { path, directory } = locationOf(p);
+          return directory ? (await Filesystem.getUri({ path, directory })).uri : path;
+        }),
+      );
+      await Share.share({ files, text });
       return;
     }
-    const bytes = await readCodeImage(path);
-    if (!bytes) return;
-    const file = new File([bytes as BlobPart], fileNameOf(path), { type: 'image/png' });
+    const read = await Promise.all(
+      paths.map(async (path) => {
+        const bytes = await readCodeImage(path);
+        return bytes ? new File([bytes as BlobPart], fileNameOf(path) || 'code.png', { type: 'image/png' }) : null;
+      }),
+    );
+    const files = read.filter((file): file is File => file !== null);
+    if (files.length === 0) return;
     const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
-    if ((await Share.canShare()).value && nav.canShare?.({ files: [file] })) {
-      await navigator.share({ files: [file], text });
+    if ((await Share.canShare()).value && nav.canShare?.({ files })) {
+      await navigator.share({ files, text });
       return;
     }
-    downloadBytes(bytes, file.name);
+    for (const file of files) downloadBytes(new Uint8Array(await file.arrayBuffer()), file.name);
   } catch (error) {
+    // A dismissed sheet rejects too: nothing the user needs to hear about.
     debugLog('share failed', String(error));
   }
+}
+
+/** Shares one saved picture with a text. */
+export function shareCodeImage(path: string, text: string): Promise<void> {
+  return shareImageFiles([path], text);
 }

@@ -1,25 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
-import { debugLog } from '../platform/debugLog';
+import { Filesystem } from '@capacitor/filesystem';
+import { locationOf } from '../editor/codeImageFiles';
 
-// Saved code images and the share sheet. The editor stores an image's full path (as the
-// filesystem returned it) or a path under the app's data directory; both are read the same way.
+export { savedFileExists, shareImageFiles as shareFiles } from '../editor/codeImageFiles';
 
-function locationOf(filePath: string): { path: string; directory?: Directory } {
-  if (filePath.startsWith('/') || /^[a-z]+:\/\//i.test(filePath)) return { path: filePath };
-  return { path: filePath, directory: Directory.Data };
-}
-
-export async function savedFileExists(filePath: string): Promise<boolean> {
-  if (!filePath) return false;
-  try {
-    await Filesystem.stat(locationOf(filePath));
-    return true;
-  } catch {
-    return false;
-  }
-}
+// The saved code images as the history tiles show them, kept for the tiles scrolled past.
 
 const imageCache = new Map<string, string>();
 const imageCacheLimit = 200;
@@ -37,40 +21,4 @@ export async function readSavedImage(filePath: string): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-function fileNameOf(filePath: string): string {
-  return filePath.split('/').pop() || 'code.png';
-}
-
-/** Shares saved images; without a file-sharing sheet they are handed to the browser as downloads. */
-export async function shareFiles(filePaths: readonly string[], text?: string): Promise<void> {
-  debugLog('share files', filePaths.join(', '));
-  if (Capacitor.isNativePlatform()) {
-    const files = await Promise.all(
-      filePaths.map(async (p) => {
-        const { path, directory } = locationOf(p);
-        return directory ? (await Filesystem.getUri({ path, directory })).uri : path;
-      }),
-    );
-    await Share.share({ files, text });
-    return;
-  }
-  const urls = (await Promise.all(filePaths.map(readSavedImage))).filter((url): url is string => url !== null);
-  const files = await Promise.all(
-    urls.map(async (url, index) => {
-      const blob = await (await fetch(url)).blob();
-      return new File([blob], fileNameOf(filePaths[index] ?? ''), { type: 'image/png' });
-    }),
-  );
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-    await navigator.share({ files, text });
-    return;
-  }
-  urls.forEach((url, index) => {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileNameOf(filePaths[index] ?? '');
-    link.click();
-  });
 }

@@ -1,3 +1,5 @@
+import { downloadFile } from '../platform/download';
+
 // What the browser lets the native side do: open a web page in a new tab, hand an address to the
 // system's handler (tel:, sms:, mailto:), offer a file for download. Replaceable in tests.
 
@@ -33,18 +35,7 @@ export const windowSystem: BrowserSystem = {
     link.click();
     link.remove();
   },
-  download(fileName, mimeType, content) {
-    const blob = new Blob([content], { type: mimeType });
-    const href = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
-  },
+  download: downloadFile,
 };
 
 let system: BrowserSystem = windowSystem;

@@ -19,6 +19,7 @@ import {
   type Box,
 } from './scanGeometry';
 import './scanPage.css';
+import { prepareCanvas } from '../platform/canvas';
 
 export const androidScanViewType = 'com.k7m.scan/androidScanView';
 export const iosScanViewType = 'com.k7m.scan/iosScanView';
@@ -59,13 +60,8 @@ export function finishScan(state: ScanViewState, result: DecodeResult | null): v
 
 function fillBoxes(canvas: HTMLCanvasElement | null, width: number, height: number, color: string, boxes: (w: number, h: number) => Box[]): void {
   if (!canvas) return;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  const context = canvas.getContext('2d');
+  const context = prepareCanvas(canvas, width, height);
   if (!context) return;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.clearRect(0, 0, width, height);
   context.fillStyle = color;
   for (const b of boxes(width, height)) context.fillRect(b.left, b.top, b.right - b.left, b.bottom - b.top);
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import bwipjs from 'bwip-js/node';
-import { launchBrowser, openApp, type OpenOptions } from './support/app';
+import { launchBrowser, openApp, pressBack, type OpenOptions } from './support/app';
 import { frameWith, pngToGray, writeY4m } from './support/y4m';
 import { fakeCameraArgs, openAndWait } from './support/scanSupport';
 
@@ -80,6 +80,13 @@ describe.each([
     expect(await result.getByTestId('scan-result-kind').textContent()).toBe(shownKind);
     if (expected.type === 0) await result.getByText('Browser opens', { exact: true }).waitFor();
     expect(await page.locator('.route[data-route="二维码/条形码扫描页面"]').count()).toBe(0);
+
+    // The shown scan was stored once: the history's Scan tab lists it.
+    await pressBack(page);
+    await page.locator('.route[data-route="/"]').getByTestId('home-history').click();
+    const history = page.locator('.route[data-top="true"][data-route="历史记录界面"]');
+    await history.locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await expect.poll(() => history.getByText(expected.text, { exact: true }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

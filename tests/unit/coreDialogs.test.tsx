@@ -2,12 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext, useBuildContext, type BuildContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost } from '../../src/framework/loading';
 import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { setPlatformForTests } from '../../src/platform/platform';
 import { setPermissionsService, type PermissionStatus } from '../../src/platform/permissions';
 import { setMethodCallHandler } from '../../src/platform/channels';
@@ -18,14 +16,10 @@ import { showGuideDialog } from '../../src/services/nativeActions';
 import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
 import { isPrivacyAgreed } from '../../src/app/appFlags';
 import { buildSettings } from '../../src/app/buildSettings';
+import { testEnvironment } from './support/testApp';
 
 const messages = new AppMessages();
-const environment: AppEnvironment = {
-  messages,
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
+const environment = { ...testEnvironment(), messages };
 
 let home: BuildContext;
 function Home(props: { children?: React.ReactNode }) {

@@ -2,17 +2,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost, hideLoading, isLoadingShown } from '../../src/framework/loading';
 import { setPlatformForTests } from '../../src/platform/platform';
 import { pushPage } from '../../src/framework/navigation';
 import { ToastHost, dismissAllToast } from '../../src/framework/toast';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { QrEditorPage } from '../../src/editor/qrEditorPage';
 import { EditResultPage } from '../../src/editor/editResultPage';
+import { testEnvironment, home, ProbeHome as Home, stubMatchMedia } from './support/testApp';
 
 // The editor and result pages around their panels: the tiles, the copy actions, the rate prompt.
 
@@ -37,18 +35,7 @@ vi.mock('../../src/framework/ratePrompt', () => ({
   showRatePromptIfDue: async () => void (spies.ratePrompts += 1),
 }));
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment();
 
 function mountWith(page: React.ReactElement, routeName: string): void {
   render(
@@ -64,16 +51,7 @@ function mountWith(page: React.ReactElement, routeName: string): void {
 
 beforeAll(() => {
   setupIonicReact();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  stubMatchMedia();
   // jsdom draws no canvas; the preview is checked in the browser.
   HTMLCanvasElement.prototype.getContext = (() => null) as unknown as HTMLCanvasElement['getContext'];
 });

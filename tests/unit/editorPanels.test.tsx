@@ -2,14 +2,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost, hideLoading } from '../../src/framework/loading';
 import { pushPage } from '../../src/framework/navigation';
 import { ToastHost, dismissAllToast } from '../../src/framework/toast';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { setMethodCallHandler } from '../../src/platform/channels';
 import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
 import { MemoryEngine } from '../../src/storage/memoryEngine';
@@ -19,6 +16,7 @@ import { TextInputPage } from '../../src/editor/textInputPage';
 import { pickGalleryImage } from '../../src/editor/galleryPicker';
 import { QrCodeSaver } from '../../src/editor/saveFlow';
 import { qrSaveSteps, qrSaveTexts } from '../../src/editor/qrSaveSteps';
+import { testEnvironment, home, ProbeHome as Home, stubMatchMedia } from './support/testApp';
 
 // The editor's sheets and text input page on the real navigator, and the readability dialog of
 // the save over a fake native decoder and an in-memory history database.
@@ -29,18 +27,7 @@ vi.mock('../../src/platform/clipboard', () => ({
   copyToClipboard: async (text: string) => text !== '',
 }));
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment();
 
 function mountApp(): void {
   render(
@@ -55,16 +42,7 @@ function mountApp(): void {
 
 beforeAll(() => {
   setupIonicReact();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  stubMatchMedia();
 });
 
 beforeEach(() => {

@@ -2,20 +2,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, NavigatorContext, type AppEnvironment } from '../../src/framework/buildContext';
+import { AppEnvironmentContext, NavigatorContext } from '../../src/framework/buildContext';
 import { NavigatorState } from '../../src/framework/navigator';
 import { FormTextField, type FormTextFieldOptions } from '../../src/framework/formComponents';
 import { TextEditingController, insertAtCursor, type TextValue } from '../../src/framework/textEditing';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
+import { testEnvironment } from './support/testApp';
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
+const environment = testEnvironment();
 
 function mount(controller: TextEditingController, options: FormTextFieldOptions = {}) {
   render(

@@ -2,30 +2,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext, useBuildContext } from '../../src/framework/buildContext';
 import { BasePage, BaseViewModel, useViewModel } from '../../src/framework/basePage';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { pushPage, popRoute, replacePage, showDialog } from '../../src/framework/navigation';
 import { showConfirmDialog } from '../../src/framework/dialogs';
 import { OverlayHost, hideLoading, showLoading, isLoadingShown } from '../../src/framework/loading';
 import { useSelector } from '../../src/platform/provider';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { setupIonicReact } from '@ionic/react';
+import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment();
 
 function mountApp(): void {
   render(

@@ -2,18 +2,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext, useBuildContext, type BuildContext } from '../../src/framework/buildContext';
 import { OverlayHost } from '../../src/framework/loading';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { AppSettingsContext } from '../../src/app/rootApp';
 import { setPrivacyAgreed } from '../../src/app/appFlags';
-import { lightThemeData } from '../../src/app/themes';
-import { AppMessages } from '../../src/messages/appMessages';
 import { setStreamHandler, type EventSink } from '../../src/platform/channels';
 import { setPermissionsService } from '../../src/platform/permissions';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
 import { NotifierProvider } from '../../src/platform/provider';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { resetAnalyticsBackendForTests, startAnalyticsBackend } from '../../src/services/analyticsBackend';
 import { AppSettings, LanguageSetting } from '../../src/storage/appSettings';
 import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
@@ -54,22 +51,10 @@ vi.mock('../../src/scan/scanResultPage', () => ({
   ),
 }));
 
-import {
-  DottedGridPainter,
-  HomePage,
-  handleShortcutAction,
-  isDarkMode,
-  listenShortcutEvents,
-  openScanPage,
-  shortcutChannelName,
-} from '../../src/app/homePage';
+import { DottedGridPainter, HomePage, handleShortcutAction, isDarkMode, listenShortcutEvents, openScanPage, shortcutChannelName } from '../../src/app/homePage';
+import { testEnvironment } from './support/testApp';
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
+const environment = testEnvironment();
 
 const events: string[] = [];
 

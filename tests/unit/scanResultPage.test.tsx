@@ -3,14 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost } from '../../src/framework/loading';
 import { dismissAllToast, ToastHost } from '../../src/framework/toast';
 import { pushPage } from '../../src/framework/navigation';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { setMethodCallHandler } from '../../src/platform/channels';
 import { setPlatformForTests } from '../../src/platform/platform';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
@@ -19,6 +16,7 @@ import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
+import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
 const copied = vi.hoisted(() => [] as string[]);
 const shared = vi.hoisted(() => [] as string[]);
@@ -65,18 +63,7 @@ vi.mock('../../src/framework/ratePrompt', () => ({
   },
 }));
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment();
 
 interface NativeCallRecord {
   method: string;

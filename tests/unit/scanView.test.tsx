@@ -3,31 +3,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost } from '../../src/framework/loading';
 import { pushPage } from '../../src/framework/navigation';
-import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
-import { metricsFor } from '../../src/platform/screenUtil';
 import { registerPlatformView, setMethodCallHandler, setStreamHandler, type EventSink } from '../../src/platform/channels';
 import { setPlatformForTests, type TargetPlatform } from '../../src/platform/platform';
 import { NativeScanView, ScanView } from '../../src/scan/scanView';
 import { ScanController } from '../../src/scan/scanController';
 import type { DecodeResult } from '../../src/scan/decodeResult';
+import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 3),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment(3);
 
 // Frames are drawn when the test says so.
 let frames: FrameRequestCallback[] = [];

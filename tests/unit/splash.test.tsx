@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type BuildContext } from '../../src/framework/buildContext';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { OverlayHost } from '../../src/framework/loading';
 import { pushPage } from '../../src/framework/navigation';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { setPrivacyAgreed } from '../../src/app/appFlags';
-import { lightThemeData } from '../../src/app/themes';
-import { AppMessages } from '../../src/messages/appMessages';
-import { metricsFor } from '../../src/platform/screenUtil';
 import type { SplashAdCallbacks, SplashAdProps } from '../../src/services/splashAd';
 
 // An ad that reports only what the test tells it to.
@@ -22,19 +19,9 @@ vi.mock('../../src/services/splashAd', () => ({
 }));
 
 import { SplashPage } from '../../src/app/splashPage';
+import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
-const environment: AppEnvironment = {
-  messages: new AppMessages(),
-  theme: lightThemeData,
-  platformBrightness: 'light',
-  screen: metricsFor(360, 690, 1),
-};
-
-let home: BuildContext;
-function Home() {
-  home = useBuildContext();
-  return <div>home</div>;
-}
+const environment = testEnvironment();
 
 let debugLines: string[];
 

@@ -1,0 +1,215 @@
+import { buildSettings } from '../app/buildSettings';
+import { debugLog } from '../platform/debugLog';
+
+// The app's HTTP layer. Its one request has a full URL, so the base addresses are kept only as
+// the client's settings. It never throws to its callers: every failure is an ApiResponse with
+// code -11 and no data.
+
+/** The code of every failed request. */
+export const failureCode = -11;
+
+export enum Environment {
+  production = 0,
+  uat = 1,
+}
+
+export function environmentText(environment: Environment): string {
+  return `Environment.${Environment[environment]}`;
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** A decoded JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalInt(map: JsonObject, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+function optionalText(map: JsonObject, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
+  return value;
+}
+
+/** The API's response envelope. */
+export class ApiResponse {
+  constructor(
+    readonly code: number | null = null,
+    readonly msg: string | null = null,
+    readonly data: unknown = null,
+  ) {}
+
+  /** Reads "code", "msg" and "data"; a code or msg of the wrong type fails. */
+  static fromJson(json: JsonObject): ApiResponse {
+    return new ApiResponse(optionalInt(json, 'code'), optionalText(json, 'msg'), json.data ?? null);
+  }
+
+  toJson(): JsonObject {
+    return { code: this.code, msg: this.msg, data: this.data };
+  }
+
+  toString(): string {
+    return `code: ${this.code} msg: ${this.msg} data: ${JSON.stringify(this.data) ?? null}`;
+  }
+
+  static failure(error: unknown): ApiResponse {
+    return new ApiResponse(failureCode, describeFailure(error), null);
+  }
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : String(error);
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+let defaultFetch: FetchFunction | null = null;
+
+/** Tests hand the clients their own fetch; null goes back to the browser's. */
+export function setApiFetch(fetchFunction: FetchFunction | null): void {
+  defaultFetch = fetchFunction;
+}
+
+class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
+}
+
+class BadResponse extends Error {
+  override name = 'BadResponse';
+}
+
+/** A JSON content type: "application/json" or a "+json" type. */
+export function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  configHost?: string;
+  fetch?: FetchFunction;
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly receiveTimeoutMs = 3000;
+  readonly sendTimeoutMs = 5000;
+  readonly interceptors: unknown[] = [];
+  readonly headers: Record<string, string> = {};
+  /** The base URL the requests would be made against; the environment may change it. */
+  clientBaseUrl: string;
+  private readonly configHost: string;
+  private readonly fetchFunction: FetchFunction | null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? buildSettings.apiBaseUrl;
+    this.clientBaseUrl = this.baseUrl;
+    this.configHost = options.configHost ?? buildSettings.configHost;
+    this.fetchFunction = options.fetch ?? null;
+  }
+
+  /** Replaces every header with the given ones. */
+  setHeaders(headers: Record<string, string>): void {
+    for (const key of Object.keys(this.headers)) delete this.headers[key];
+    Object.assign(this.headers, headers);
+  }
+
+  /** The configuration file's address, with the query when one is given. */
+  configUrl(query?: string | null): string {
+    const url = `https://${this.configHost}/config.json`;
+    return query ? `${url}?${query}` : url;
+  }
+
+  /** GETs the configuration file; never fails. */
+  async get(query?: string | null): Promise<ApiResponse> {
+    try {
+      return ApiResponse.fromJson(await this.getJsonObject(this.configUrl(query)));
+    } catch (error) {
+      debugLog(stackOf(error));
+      return ApiResponse.failure(error);
+    }
+  }
+
+  /**
+   * The body as a JSON object. A GET has nothing to send, so the receive timeout runs from the
+   * start to the last byte of the body; the send timeout ends when the answer starts arriving.
+   */
+  private async getJsonObject(url: string): Promise<JsonObject> {
+    const fetchFunction = this.fetchFunction ?? defaultFetch ?? ((input, init) => fetch(input, init));
+    const controller = new AbortController();
+    let timedOut: RequestTimeout | null = null;
+    let rejectTimeout: (error: Error) => void = () => undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      rejectTimeout = reject;
+    });
+    const abortAfter = (ms: number, what: string) =>
+      setTimeout(() => {
+        timedOut = new RequestTimeout(`${what} took longer than ${ms} ms`);
+        controller.abort(timedOut);
+        rejectTimeout(timedOut);
+      }, ms);
+    const receiveTimer = abortAfter(this.receiveTimeoutMs, 'receiving');
+    const sendTimer = abortAfter(this.sendTimeoutMs, 'sending');
+    // Whichever loses the race must not leave an unhandled rejection behind.
+    timeout.catch(() => undefined);
+    try {
+      const response = await Promise.race([
+        fetchFunction(url, { method: 'GET', headers: { ...this.headers }, signal: controller.signal }),
+        timeout,
+      ]);
+      clearTimeout(sendTimer);
+      if (response.status < 200 || response.status > 299) {
+        throw new BadResponse(`status ${response.status}`);
+      }
+      const contentType = response.headers.get('content-type');
+      const text = await Promise.race([response.text(), timeout]);
+      if (!isJsonContentType(contentType)) throw new BadResponse(`not a JSON response (${contentType ?? 'no content type'})`);
+      const body: unknown = JSON.parse(text);
+      if (!isJsonObject(body)) throw new BadResponse('the body is not a JSON object');
+      return body;
+    } catch (error) {
+      throw timedOut ?? error;
+    } finally {
+      clearTimeout(receiveTimer);
+      clearTimeout(sendTimer);
+    }
+  }
+}
+
+/** The one service object of the process. */
+export class ApiService {
+  client: ApiClient;
+  environment: Environment = Environment.production;
+
+  constructor() {
+    this.client = new ApiClient();
+    this.client.setHeaders({});
+    this.setEnvironment(Environment.uat);
+  }
+
+  /** uat points the client at the test proxy; the client's own baseUrl keeps the default. */
+  setEnvironment(environment: Environment): void {
+    this.environment = environment;
+    if (environment === Environment.uat) this.client.clientBaseUrl = buildSettings.apiUatBaseUrl;
+  }
+}
+
+let service: ApiService | null = null;
+
+export function apiService(): ApiService {
+  service ??= new ApiService();
+  return service;
+}

@@ -1,0 +1,11 @@
+import { buildSettings } from '../app/buildSettings';
+
+/** What the app package says about itself: its name in the markets and its version text. */
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+}
+
+export async function packageInfo(): Promise<PackageInfo> {
+  return { packageName: buildSettings.appId, version: buildSettings.appVersion };
+}

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openApp, readPref, topRoute } from './support/app';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const prefs = { isFirstStart: 'false', hasAgreePrivacy: 'true' };
+const tables = ['ScanHistory', 'EditHistory', 'ScanDirectoryHistory', 'EditDirectoryHistory'];
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(appUrl('index.html'));
+  await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'detached', timeout: 8000 });
+  await page.locator('.home-settings-button').click();
+  await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('设置界面');
+}
+
+/** Through the test harness (same origin, same database): one row in every table and a saved image. */
+async function seedHistory(page: Page): Promise<void> {
+  await page.goto(appUrl('tests/harness/index.html'));
+  await page.getByTestId('harness-home').waitFor();
+  await page.evaluate(async () => {
+    const h = window.historyHarness;
+    await h.insert('ScanHistory', { id: null, directoryId: -1, time: '2024-01-01  10:00', type: 1, childTypeCode: 0, content: 'scan', directoryName: null });
+    await h.insert('EditHistory', { id: null, directoryId: -1, filePath: '/DATA/code_images/a.png', content: 'edit', format: 'QR_CODE', time: '2024-01-01  10:00', type: 1, directoryName: null });
+    await h.insert('ScanDirectoryHistory', { id: null, parentId: -1, name: 'scans', time: '2024-01-01  10:00' });
+    await h.insert('EditDirectoryHistory', { id: null, parentId: -1, name: 'codes', time: '2024-01-01  10:00' });
+    await h.writeImage('code_images/a.png', 'iVBORw0KGgo=');
+  });
+}
+
+async function historyCounts(page: Page): Promise<number[]> {
+  await page.goto(appUrl('tests/harness/index.html'));
+  await page.getByTestId('harness-home').waitFor();
+  return page.evaluate(async (names) => {
+    const counts: number[] = [];
+    for (const name of names) counts.push(Number((await window.historyHarness.query(`SELECT COUNT(*) AS n FROM ${name}`))[0]!.n));
+    return counts;
+  }, tables);
+}
+
+/** The files the web filesystem keeps under the saved images folder. */
+function savedImageFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => String(k).startsWith('/DATA/code_images')));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
+  return readPref(page, 'config').then((text) => (text === null ? null : (JSON.parse(text) as Record<string, unknown>)));
+}
+
+describe('settings page', () => {
+  it('changes the theme at once, the language row, refuses auto-copy on Cancel, and clears the history', async () => {
+    const { context, page, logs, errors } = await openApp(browser, { prefs, path: 'tests/harness/index.html' });
+    await seedHistory(page);
+    expect(await savedImageFiles(page)).not.toEqual([]);
+    await openSettings(page);
+    const settings = topRoute(page);
+    await expect.poll(() => settings.getByTestId('settings-version').textContent()).toContain('1.0.0');
+
+    // Theme: dark at once, stored as 1, marked when the dialog comes again.
+    await settings.getByTestId('settings-theme').click();
+    await page.getByTestId('theme-dialog').getByText('Dark Theme').click();
+    await expect.poll(() => page.locator('.settings-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(32, 32, 32)');
+    await expect.poll(async () => (await storedSettings(page))?.appTheme).toBe(1);
+    await expect.poll(() => page.getByTestId('settings-theme').textContent()).toContain('Dark Theme');
+    await page.getByTestId('settings-theme').click();
+    await expect.poll(() => page.getByTestId('theme-dialog').locator('[aria-pressed="true"]').textContent()).toBe('Dark Theme');
+    await page.getByTestId('theme-dialog').getByText('Dark Theme').click();
+    await page.getByTestId('theme-dialog').waitFor({ state: 'detached' });
+
+    // Language: follows the device first, then English.
+    expect(await page.getByTestId('settings-language').textContent()).toContain('Follow System');
+    await page.getByTestId('settings-language').click();
+    const languages = page.getByTestId('language-dialog');
+    expect(await languages.locator('[aria-pressed="true"]').textContent()).toBe('Follow System');
+    await languages.getByText('English').click();
+    await expect.poll(() => page.getByTestId('settings-language').textContent()).toContain('English');
+    await expect.poll(async () => ((await storedSettings(page))?.language as { name?: string } | undefined)?.name).toBe('English');
+
+    // Automatic copy: Cancel leaves it off, but the tap is logged.
+    const autoCopy = page.getByTestId('settings-auto-copy');
+    await autoCopy.click();
+    await topRoute(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => autoCopy.getAttribute('aria-checked')).toBe('false');
+    expect((await storedSettings(page))?.isAutoCopy).toBe(false);
+    expect(logs.some((line) => line.includes('设置界面_自动复制_true'))).toBe(true);
+
+    // Clear History, Sure: every table and the saved images go, then the toast.
+    await page.getByTestId('settings-clear-history').click();
+    await topRoute(page).getByText('Are you sure you want to clear the history?').waitFor();
+    await topRoute(page).getByRole('button', { name: 'Sure' }).click();
+    await page.getByText('Successfully Deleted').waitFor();
+    expect(logs.some((line) => line.includes('设置界面_清除历史记录确认按钮'))).toBe(true);
+    expect(await historyCounts(page)).toEqual([0, 0, 0, 0]);
+    expect(await savedImageFiles(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the privacy-settings page shows the granted permissions and follows a grant on return to the app', async () => {
+    const { context, page, errors } = await openApp(browser, { prefs, path: 'tests/harness/index.html' });
+    await openSettings(page);
+    await page.getByTestId('settings-privacy-setting').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('隐私设置界面');
+    const state = (row: string) => topRoute(page).getByTestId(`privacy-state-${row}`).textContent();
+    await expect.poll(() => state('storage')).toBe('Turned on');
+    expect(await state('camera')).toBe('Go to set');
+    expect(await state('location')).toBe('Go to set');
+
+    await context.grantPermissions(['camera']);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => state('camera')).toBe('Turned on');
+    expect(await state('location')).toBe('Go to set');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
