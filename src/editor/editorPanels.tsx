@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import { routeNames } from '../app/routeNames';
@@ -170,16 +170,17 @@ export function ColorSheet(props: {
 const textPanelLabel = { color: '#2196F3', fontSize: 11 } as const;
 const radioLabel = { color: '#2196F3', fontSize: 13 } as const;
 
-function RadioLine<T extends string | number>(props: {
+export function RadioLine<T extends string | number>(props: {
   name: string;
   options: readonly (readonly [T, string])[];
   value: T;
   onSelect: (value: T) => void;
+  labelStyle?: CSSProperties;
 }) {
   return (
     <div className="radio-line" role="radiogroup">
       {props.options.map(([value, label]) => (
-        <label key={String(value)} className="radio-option" style={radioLabel}>
+        <label key={String(value)} className="radio-option" style={props.labelStyle ?? radioLabel}>
           <input
             type="radio"
             name={props.name}
@@ -311,16 +312,6 @@ export function CornerPanel(props: { value: number; min: number; max: number; on
           {cornerLabel(value)}
         </span>
       </div>
-    </EditorPanel>
-  );
-}
-
-/** The foreground and logo options until their panels are built. */
-export function UnavailablePanel(props: { title: string }) {
-  return (
-    <EditorPanel title={props.title} subtitle={null} horizontalInset={15}>
-      {/* Interim line: the message tables have no text for this, and the panel will replace it. */}
-      <div className="unavailable-panel">Not available yet</div>
     </EditorPanel>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import type { BuildContext } from '../framework/buildContext';
-import { messagesOf } from '../framework/buildContext';
 import { showModalBottomSheet } from '../framework/navigation';
 import { sp, sw } from '../platform/screenUtil';
 import type { Argb } from './colors';
-import { ColorSheet, CornerPanel, TextPanel, UnavailablePanel, type ColorChoice } from './editorPanels';
+import { ColorSheet, CornerPanel, TextPanel, type ColorChoice } from './editorPanels';
+import { ForegroundPanel } from './foregroundPanel';
+import { LogoPanel } from './logoPanel';
 import type { FontWeight, ForegroundStyle, LogoSettings, TextAlign } from './qrStyle';
 
 // The editors' sheet openers and option tile, shared by both editors. A sheet's panel reports
@@ -62,18 +63,18 @@ export function showCornerSheet(context: BuildContext, radius: number, onChanged
 
 export function showForegroundSheet(
   context: BuildContext,
-  _decodeSize: number,
-  _onChanged: (style: ForegroundStyle) => void,
+  decodeSize: number,
+  onChanged: (style: ForegroundStyle) => void,
 ): Promise<void> {
-  return openSheet(context, <UnavailablePanel title={messagesOf(context).foreground} />);
+  return openSheet(context, <ForegroundPanel decodeSize={decodeSize} onChanged={onChanged} />);
 }
 
 export function showLogoSheet(
   context: BuildContext,
-  _settings: LogoSettings | null,
-  _onChanged: (settings: LogoSettings) => void,
+  settings: LogoSettings | null,
+  onChanged: (settings: LogoSettings) => void,
 ): Promise<void> {
-  return openSheet(context, <UnavailablePanel title={messagesOf(context).setLogo} />);
+  return openSheet(context, <LogoPanel settings={settings} onChanged={onChanged} />);
 }
 
 /** A tile of the option bar: a tinted icon box and its label under it. */

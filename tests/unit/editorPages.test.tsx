@@ -82,7 +82,7 @@ describe('the QR editor', () => {
   });
 
   it.each([
-    ['Foreground', '二维码编辑界面_前景', 'Not available yet'],
+    ['Foreground', '二维码编辑界面_前景', 'Clear Style'],
     ['Background', '二维码编辑界面_设置背景', 'A light background color is easier to identify'],
     ['Text', '二维码编辑界面_文本', 'Please click to enter content'],
     ['Text color', '二维码编辑界面_文本颜色', 'Transparency'],

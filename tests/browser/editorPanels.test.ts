@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+
+// The foreground and logo panels against the live preview, and a fill that cannot be read.
+
+const consented = { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } };
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openEditor(page: Page, content: string): Promise<void> {
+  await page.getByTestId('harness-home').waitFor();
+  await page.evaluate((c) => {
+    void window.harness.open('QrEditorPage', { content: c, typeName: 'URL' });
+  }, content);
+  await page.getByTestId('qr-preview').waitFor();
+}
+
+async function openSheet(page: Page, tile: string): Promise<void> {
+  await page.locator(`.editor-option-tile[data-label="${tile}"]`).click();
+  await page.locator('.route-sheet').waitFor();
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await pressBack(page);
+  await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+}
+
+/** What the preview shows in a box given in its logical pixels (the code square is 10..190). */
+function previewBox(page: Page, x: number, y: number, w: number, h: number): Promise<{ coloured: number; reddish: number; dark: number; hash: number }> {
+  return page.getByTestId('qr-preview').evaluate(
+    (canvas, [bx, by, bw, bh]) => {
+      const c = canvas as HTMLCanvasElement;
+      const ratio = c.width / 200;
+      const data = c.getContext('2d')!.getImageData(bx! * ratio, by! * ratio, bw! * ratio, bh! * ratio).data;
+      let coloured = 0;
+      let reddish = 0;
+      let dark = 0;
+      let hash = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
+        if (r > g + 60 && r > b + 60) reddish++;
+        if (Math.max(r, g, b) < 100) dark++;
+        hash = (hash * 31 + r * 7 + g * 3 + b) % 1000000007;
+      }
+      const pixels = data.length / 4;
+      return { coloured: coloured / pixels, reddish: reddish / pixels, dark: dark / pixels, hash };
+    },
+    [x, y, w, h],
+  );
+}
+
+const codeSquare = [10, 10, 180, 180] as const;
+
+describe('the foreground panel', () => {
+  it('fills the modules with a gradient and then with a picture', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/fill');
+    const plain = await previewBox(page, ...codeSquare);
+    expect(plain.coloured).toBe(0);
+
+    await openSheet(page, 'Foreground');
+    await page.getByRole('button', { name: 'Gradient 13', exact: true }).click();
+    await expect.poll(async () => (await previewBox(page, ...codeSquare)).reddish).toBeGreaterThan(0.2);
+    const gradient = await previewBox(page, ...codeSquare);
+
+    await page.getByRole('button', { name: 'Picture 1', exact: true }).click();
+    await expect.poll(async () => (await previewBox(page, ...codeSquare)).hash).not.toBe(gradient.hash);
+    const picture = await previewBox(page, ...codeSquare);
+    expect(picture.coloured).toBeGreaterThan(0.2);
+    expect(picture.reddish).toBeLessThan(gradient.reddish);
+
+    // Closing the sheet keeps the last fill.
+    await closeSheet(page);
+    expect((await previewBox(page, ...codeSquare)).hash).toBe(picture.hash);
+    await context.close();
+  });
+
+  it('squeezes an album picture to the code square: a 1000 x 500 picture red on the left, blue on the right', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/album');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1000;
+      canvas.height = 500;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#E00000';
+      ctx.fillRect(0, 0, 500, 500);
+      ctx.fillStyle = '#0000E0';
+      ctx.fillRect(500, 0, 500, 500);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await openSheet(page, 'Foreground');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Select Picture from Album').click();
+    await (await chooser).setFiles({ name: 'halves.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    // Unscaled, the left 500 pixels would cover the whole code in red.
+    await expect.poll(async () => (await previewBox(page, 10, 10, 85, 180)).reddish).toBeGreaterThan(0.2);
+    expect((await previewBox(page, 105, 10, 85, 180)).reddish).toBe(0);
+    expect((await previewBox(page, 105, 10, 85, 180)).coloured).toBeGreaterThan(0.2);
+    await context.close();
+  });
+
+  it('a fill at opacity 0 asks before saving: "To modify" keeps the file unrecorded, "Still Save" records it', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/invisible');
+    expect((await previewBox(page, ...codeSquare)).dark).toBeGreaterThan(0.2);
+    await openSheet(page, 'Foreground');
+    const slider = page.getByTestId('opacity-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 150, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('palette-preview').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await closeSheet(page);
+    // Only white is left: no module is drawn.
+    expect((await previewBox(page, ...codeSquare)).dark).toBe(0);
+
+    await page.getByTestId('editor-save').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('This QR code is difficult to identify', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'To modify' }).click();
+    await expect.poll(() => page.evaluate(() => window.editorHooks.savedFiles())).toHaveLength(1);
+    expect(await page.evaluate(() => window.editorHooks.editRows())).toEqual([]);
+    expect(await topRoute(page).getAttribute('data-route')).toBe('二维码编辑界面');
+
+    await page.getByTestId('editor-save').click();
+    await dialog.getByRole('button', { name: 'Still Save' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    await expect.poll(() => topRoute(page).getByTestId('result-format').textContent()).toBe('Qr Code');
+    await expect.poll(() => page.evaluate(() => window.editorHooks.editRows())).toMatchObject([
+      { type: 1, format: 'URL', content: 'https://example.com/invisible' },
+    ]);
+    expect(await page.evaluate(() => window.editorHooks.savedFiles())).toHaveLength(2);
+    await context.close();
+  });
+});
+
+describe('the logo panel', () => {
+  it('puts a built-in logo in the centre and moves it to the bottom right corner', async () => {
+    const { context, page } = await openApp(browser, consented);
+    await openEditor(page, 'https://example.com/logo');
+    const centre = [80, 80, 40, 40] as const;
+    const corner = [150, 150, 40, 40] as const;
+    expect((await previewBox(page, ...centre)).coloured).toBe(0);
+
+    await openSheet(page, 'Logo');
+    await page.getByRole('button', { name: 'Logo 1', exact: true }).click();
+    await expect.poll(async () => (await previewBox(page, ...centre)).reddish).toBeGreaterThan(0.5);
+    expect((await previewBox(page, ...corner)).coloured).toBe(0);
+
+    await page.getByLabel('Bottom Right Corner').check();
+    await expect.poll(async () => (await previewBox(page, ...corner)).reddish).toBeGreaterThan(0.5);
+    expect((await previewBox(page, ...centre)).coloured).toBe(0);
+
+    await page.getByText('Reset Logo').click();
+    await expect.poll(async () => (await previewBox(page, ...corner)).coloured).toBe(0);
+    await context.close();
+  });
+});
