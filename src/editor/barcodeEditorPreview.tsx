@@ -39,6 +39,7 @@ function useCardWidth(): [MutableRefObject<HTMLDivElement | null>, number] {
     if (!element) return;
     const measure = () => setWidth(Math.floor(element.clientWidth));
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
