@@ -52,8 +52,8 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-function drawFill(spec) {
-  const [from, to, blobs] = spec;
+function drawFill(design) {
+  const [from, to, blobs] = design;
   const size = 180;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -90,8 +90,8 @@ function drawFill(spec) {
   return canvas.toDataURL('image/png');
 }
 
-function drawLogo(spec) {
-  const [colour, glyph, file] = spec;
+function drawLogo(design) {
+  const [colour, glyph, file] = design;
   const s = 120;
   const canvas = document.createElement('canvas');
   canvas.width = s;
@@ -256,13 +256,13 @@ mkdirSync('public/images/qr_background', { recursive: true });
 mkdirSync('public/images/build_in_logo', { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 const page = await browser.newPage();
-for (const [i, spec] of fills.entries()) {
-  writeDataUrl(`public/images/qr_background/${i + 1}.png`, await page.evaluate(drawFill, spec));
+for (const [i, design] of fills.entries()) {
+  writeDataUrl(`public/images/qr_background/${i + 1}.png`, await page.evaluate(drawFill, design));
 }
-for (const spec of logos) {
-  const url = await page.evaluate(drawLogo, spec);
-  const wanted = spec[2].endsWith('.webp') ? 'image/webp' : spec[2].endsWith('.jpeg') ? 'image/jpeg' : 'image/png';
-  if (!url.startsWith(`data:${wanted}`)) throw new Error(`${spec[2]}: the browser wrote ${url.slice(0, 30)}`);
-  writeDataUrl(`public/images/build_in_logo/${spec[2]}`, url);
+for (const design of logos) {
+  const url = await page.evaluate(drawLogo, design);
+  const wanted = design[2].endsWith('.webp') ? 'image/webp' : design[2].endsWith('.jpeg') ? 'image/jpeg' : 'image/png';
+  if (!url.startsWith(`data:${wanted}`)) throw new Error(`${design[2]}: the browser wrote ${url.slice(0, 30)}`);
+  writeDataUrl(`public/images/build_in_logo/${design[2]}`, url);
 }
 await browser.close();
