@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { reportUncaughtError } from '../app/uncaughtErrors';
-import { sp, sw } from '../platform/screenUtil';
+import { sh, sp, sw } from '../platform/screenUtil';
 import { AppMarketActions } from '../services/nativeActions';
 import { loadRateCounter, saveRateCounter } from '../storage/preferencesStore';
 import { messagesOf, useBuildContext, type BuildContext } from './buildContext';
@@ -44,7 +44,7 @@ export function RatePromptDialog() {
 
   return (
     <div className="rate-dialog" role="dialog" aria-modal="true" style={{ width: sw(300), height: sw(255) }}>
-      <div className="rate-card" style={{ height: sw(200), borderRadius: radius }}>
+      <div className="rate-card" style={{ height: sh(200), borderRadius: radius }}>
         <div className="rate-content" style={{ fontSize: sp(18), paddingTop: sw(35) }}>
           {messages.rateDialogContent}
         </div>
