@@ -299,4 +299,21 @@ describe('the search', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('opened from the Create tab shows the Create chip chosen and searches made codes', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scans: 2, edits: 2 });
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(2);
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史搜索界面');
+    await page.waitForTimeout(100);
+    expect(await topRoute(page).locator('.search-chip[data-selected="true"]').textContent()).toBe('Create');
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('1');
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).locator('.history-tile-subtitle').allTextContents()).toEqual(['edit 1']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
