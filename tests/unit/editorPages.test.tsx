@@ -129,6 +129,12 @@ describe('the QR editor', () => {
     await typeText('   ');
     fireEvent.click(document.querySelector('.editor-option-tile[data-label="Text"]')!);
     expect((await screen.findByTestId('text-panel-input')).textContent).toBe('Please click to enter content');
+    act(() => rootNavigator()!.handleBackKey());
+    // The line separators and wide spaces count as white space as well.
+    await typeText('Menu');
+    await typeText('\u0085\u3000\u0085');
+    fireEvent.click(document.querySelector('.editor-option-tile[data-label="Text"]')!);
+    expect((await screen.findByTestId('text-panel-input')).textContent).toBe('Please click to enter content');
   });
 
   it('reopens a colour sheet from the colour chosen before', async () => {
