@@ -223,3 +223,27 @@ describe('the privacy-agreement dialog', () => {
     expect(isPrivacyAgreed()).toBe(false);
   });
 });
+
+describe('the privacy-agreement texts', () => {
+  const indent = ' '.repeat(8);
+  it('reads word for word in both stages, with the two indented lines of the first', async () => {
+    mountApp();
+    act(() => void showPrivacyAgreementDialog(home));
+    const text = () => document.querySelector('.privacy-text')!;
+    const intro = text();
+    expect(intro.querySelectorAll('br')).toHaveLength(2);
+    expect(intro.textContent).toBe(
+      '亲爱的用户，' +
+        `${indent}感谢您信任并下载Mirekai～` +
+        `${indent}我们依据相关法律制定了用户协议与隐私政策` +
+        '，如您同意，请点击“同意”开始使用我们的产品及服务。请您在点击同意前仔细阅读并充分理解相关条款，了解我们对您个人信息的处理规则。我们承诺会不断完善安全技术和制度措施，确保您个人信息的安全。',
+    );
+    expect([...intro.querySelectorAll('.privacy-link')].map((link) => link.textContent)).toEqual(['用户协议', '隐私政策']);
+    fireEvent.click(screen.getByText('不同意'));
+    expect(text().textContent).toBe('您可再次查看隐私政策全文。如果您同意我们的政策内容后，您可以继续使用Mirekai。');
+    expect([...text().querySelectorAll('.privacy-link')].map((link) => link.textContent)).toEqual(['隐私政策']);
+    fireEvent.click(screen.getByText('不同意'));
+    await settle();
+    expect(dialogCount()).toBe(0);
+  });
+});
