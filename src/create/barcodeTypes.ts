@@ -1,4 +1,5 @@
 import type { AppMessages } from '../messages/appMessages';
+import { isBlankText } from '../framework/textEditing';
 
 // The eleven barcode types of the create-barcode page: what each may hold and how Create checks
 // it. Pure, so the rules can be run without a screen.
@@ -201,7 +202,7 @@ export const maxBarcodeInputLength = 80;
  * Null when the editor may open, else the toast.
  */
 export function checkBarcodeInput(data: string, row: BarcodeTypeOption, m: BarcodeMessages): string | null {
-  if (data.trim() === '') return m.pleaseEnterTheContentFirst;
+  if (isBlankText(data)) return m.pleaseEnterTheContentFirst;
   return row.validator(data, m);
 }
 

@@ -204,6 +204,9 @@ function InputCard() {
         border="none"
         keyboard={selected.keyboardType}
         inputFormatter={(next) => vm.filterTyped(next)}
+        // A plain field: blanks typed alone stay (and count), Create then refuses them.
+        keepBlankText
+        fontSize={16}
         testId="barcode-input"
       />
       <CounterRow />

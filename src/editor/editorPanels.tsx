@@ -27,7 +27,7 @@ export function EditorPanel(props: { title: string; subtitle: string | null; hor
         className="editor-panel-subtitle"
         style={{
           fontSize: props.subtitle === null ? 0 : sp(12),
-          margin: props.subtitle === null ? `0 ${sw(13)}px` : `3px ${sw(13)}px`,
+          margin: `3px ${sw(13)}px`,
         }}
       >
         {props.subtitle ?? ''}

@@ -6,6 +6,7 @@ import { useBuildContext, messagesOf, type BuildContext } from '../framework/bui
 import { toast } from '../framework/toast';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { copyToClipboard } from '../platform/clipboard';
+import { trimWhitespace } from '../framework/textEditing';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner } from '../services/adBanner';
@@ -131,7 +132,7 @@ function QrEditorBody(props: {
             vm.textSize,
             vm.fontWeight,
             vm.textAlign,
-            (text) => vm.setText(text.trim()),
+            (text) => vm.setText(trimWhitespace(text)),
             (size) => vm.setTextSize(size),
             (align) => vm.setTextAlign(align),
             (weight) => vm.setFontWeight(weight),

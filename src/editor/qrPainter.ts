@@ -318,7 +318,9 @@ export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintStat
   const logo = state.logo;
   if (logo && logo.image && state.logoImage) {
     const place = logoLayout(logo);
-    if (logo.frameWidth > 0) {
+    // The white box lies under the picture also without a frame, so a transparent logo shows
+    // white rather than the modules.
+    if (place.frame.width > 0) {
       roundedBox(ctx, place.frame, place.frameRadius);
       ctx.fillStyle = rgbHex(white);
       ctx.fill();

@@ -63,6 +63,10 @@ export interface FormTextFieldOptions {
    * the old value. Programmatic changes through the controller are not filtered.
    */
   inputFormatter?: (next: TextValue, previous: TextValue) => TextValue;
+  /** Keep a typed text of white space alone (fields that are not form fields, like the barcode input). */
+  keepBlankText?: boolean;
+  /** The text size in design units; 15 unless given. */
+  fontSize?: number;
   /** A hook for tests and the page's own styles. */
   testId?: string;
 }
@@ -99,7 +103,7 @@ export function FormTextField(props: { controller: TextEditingController; label:
     let next: TextValue = { text: event.currentTarget.value, selection: selectionOf(event.currentTarget) };
     if (props.inputFormatter) next = props.inputFormatter(next, controller.value);
     // A field never holds white space alone.
-    controller.value = isBlankText(next.text) ? { text: '', selection: noSelection } : next;
+    controller.value = !props.keepBlankText && isBlankText(next.text) ? { text: '', selection: noSelection } : next;
   };
   const onSelect = (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
     controller.setSelectionQuietly(selectionOf(event.currentTarget));
@@ -117,7 +121,7 @@ export function FormTextField(props: { controller: TextEditingController; label:
     spellCheck: true,
     'aria-label': label,
     'data-testid': props.testId,
-    style: { color: context.theme.displayLargeColor, fontSize: sp(15), lineHeight: 1.2 },
+    style: { color: context.theme.displayLargeColor, fontSize: sp(props.fontSize ?? 15), lineHeight: 1.2 },
     onChange,
     onSelect,
     onFocus: () => setFocused(true),

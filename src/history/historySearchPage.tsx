@@ -62,7 +62,12 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
     input.current?.focus();
   }, []);
 
-  usePostFrame(() => model.setSearchKind(page.kind, { notify: false }));
+  // The kind changes without a notification; one local rebuild lets the chips show it.
+  const [, setKindShown] = useState(false);
+  usePostFrame(() => {
+    model.setSearchKind(page.kind, { notify: false });
+    setKindShown(true);
+  });
 
   const changeText = (value: string) => {
     // Blanks alone are not kept as a search text.

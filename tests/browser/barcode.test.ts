@@ -78,6 +78,15 @@ describe('creating a barcode', () => {
     await chooseType(page, 'COMMON');
     expect(await field.inputValue()).toBe('');
     expect(await create.getByTestId('barcode-counter').textContent()).toBe('0/80');
+    // Blanks alone stay in the field and count; Create refuses them.
+    await field.pressSequentially('  ');
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('2/80');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await expectToast(page, 'Please enter the content first');
+    // Typing stops at 80 characters.
+    await field.pressSequentially('x'.repeat(85));
+    expect(await field.inputValue()).toBe(`  ${'x'.repeat(78)}`);
+    expect(await create.getByTestId('barcode-counter').textContent()).toBe('80/80');
 
     await chooseType(page, 'EAN-13');
     expect(await create.getByTestId('selected-type').textContent()).toBe('EAN-13');

@@ -264,6 +264,38 @@ describe('folders', () => {
     expect(rows).toEqual([{ directoryId: -1, directoryName: 'All Files' }]);
     await context.close();
   });
+
+  it('searches only its own records, with no kind chips, and a deleted result leaves its list', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scanFolders: ['Work', 'Home'] });
+    await page.evaluate(async () => {
+      const h = window.historyHarness;
+      const row = (directoryId: number, directoryName: string, content: string) =>
+        h.insert('ScanHistory', { id: null, directoryId, time: '2024-01-01  10:00', type: 0, childTypeCode: 0, content, directoryName });
+      await row(1, 'Work', 'code a');
+      await row(1, 'Work', 'code b');
+      await row(2, 'Home', 'code c');
+      await row(-1, '', 'code d');
+    });
+    await open(page, 'FolderPage', { folderId: 1, kind: 'scan', otherFolders: [] });
+    await expect.poll(() => list(page, 'normal').locator('.history-tile').count()).toBe(2);
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史搜索界面');
+    expect(await topRoute(page).locator('.search-chip').count()).toBe(0);
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('code');
+    await field.press('Enter');
+    const cards = topRoute(page).locator('.history-card');
+    await expect.poll(() => cards.locator('.history-tile-subtitle').allTextContents()).toEqual(['code a', 'code b']);
+    expect(await cards.locator('.search-folder-line').allTextContents()).toEqual(['Folder Work', 'Folder Work']);
+    await cards.filter({ hasText: 'code a' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => cards.locator('.history-tile-subtitle').allTextContents()).toEqual(['code b']);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('文件夹列表界面');
+    expect(await list(page, 'normal').locator('.history-tile-subtitle').allTextContents()).toEqual(['code b']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the search', () => {
@@ -296,6 +328,23 @@ describe('the search', () => {
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
     expect(await list(page, 'scan').locator('.history-tile', { hasText: 'scan 11' }).count()).toBe(0);
     expect(await list(page, 'scan').locator('.history-tile').count()).toBe(11);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened from the Create tab shows the Create chip chosen and searches made codes', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scans: 2, edits: 2 });
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(2);
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史搜索界面');
+    await page.waitForTimeout(100);
+    expect(await topRoute(page).locator('.search-chip[data-selected="true"]').textContent()).toBe('Create');
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('1');
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).locator('.history-tile-subtitle').allTextContents()).toEqual(['edit 1']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -200,6 +200,8 @@ describe('Create and paste on the create-barcode page', () => {
     ['COMMON', '', 'Please enter the content first'],
     ['COMMON', '   ', 'Please enter the content first'],
     ['CODE 39', '  ', 'Please enter the content first'],
+    // A paste of next-line and ideographic spaces only is blank too.
+    ['COMMON', '\u0085\u3000', 'Please enter the content first'],
     ['COMMON', '  Hello  ', null],
     ['EAN-13', '123', length(13)],
     ['CODABAR', 'A1B', null],

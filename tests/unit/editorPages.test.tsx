@@ -14,7 +14,17 @@ import { testEnvironment, home, ProbeHome as Home, stubMatchMedia } from './supp
 
 // The editor and result pages around their panels: the tiles, the copy actions, the rate prompt.
 
-const spies = vi.hoisted(() => ({ events: [] as string[], copied: [] as string[], ratePrompts: 0, permissions: [] as string[] }));
+const spies = vi.hoisted(() => ({
+  events: [] as string[],
+  copied: [] as string[],
+  ratePrompts: 0,
+  permissions: [] as string[],
+  shared: [] as string[],
+}));
+vi.mock('../../src/editor/codeImageFiles', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/editor/codeImageFiles')>()),
+  shareCodeImage: async (path: string, text: string) => void spies.shared.push(`${path} ${text}`),
+}));
 vi.mock('../../src/framework/permissions', () => ({
   requestPermissionAfterConsent: async (_context: unknown, name: string, _granted: unknown, permission: string) =>
     void spies.permissions.push(`${permission} ${name}`),
@@ -61,6 +71,7 @@ beforeEach(() => {
   spies.copied = [];
   spies.ratePrompts = 0;
   spies.permissions = [];
+  spies.shared = [];
 });
 
 afterEach(() => {
@@ -129,6 +140,12 @@ describe('the QR editor', () => {
     await typeText('   ');
     fireEvent.click(document.querySelector('.editor-option-tile[data-label="Text"]')!);
     expect((await screen.findByTestId('text-panel-input')).textContent).toBe('Please click to enter content');
+    act(() => rootNavigator()!.handleBackKey());
+    // The line separators and wide spaces count as white space as well.
+    await typeText('Menu');
+    await typeText('\u0085\u3000\u0085');
+    fireEvent.click(document.querySelector('.editor-option-tile[data-label="Text"]')!);
+    expect((await screen.findByTestId('text-panel-input')).textContent).toBe('Please click to enter content');
   });
 
   it('reopens a colour sheet from the colour chosen before', async () => {
@@ -161,6 +178,13 @@ describe('the edit result page', () => {
     fireEvent.click(screen.getByTestId('result-copy'));
     await screen.findByText('Copy successfully');
     expect(spies.copied).toEqual([]);
+  });
+
+  it('shares the one picture with the product name and logs the share', () => {
+    mountWith(<EditResultPage filePath="/DATA/code_images/a.png" content="abc" codeFormat="Qr Code" />, '码编辑结果页面');
+    fireEvent.click(screen.getByTestId('result-share'));
+    expect(spies.events).toEqual(['码编辑结果页面_分享']);
+    expect(spies.shared).toEqual(['/DATA/code_images/a.png Tolva']);
   });
 
   it('goes back to the home page alone', () => {

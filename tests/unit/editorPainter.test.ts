@@ -284,6 +284,14 @@ describe('paintQrPreview', () => {
     expect(String((ctx as unknown as { fillStyle: unknown }).fillStyle)).toBe('rgba(0, 0, 0, 1)');
   });
 
+  it('lays a white box under a logo without a frame too, so a transparent picture shows white', () => {
+    const { ctx, calls } = recorder();
+    const logo = new LogoSettings({ src: 'logo.png' }, 40, alignCenter, 0, 0);
+    paintQrPreview(ctx, { ...state, logo, logoImage: {} as CanvasImageSource }, options);
+    const tail = calls.slice(calls.indexOf('fill rgba(0, 0, 0, 1)') + 1);
+    expect(tail).toEqual(['fill #FFFFFF', 'clip()', 'drawImage(img, 80, 80, 40, 40)']);
+  });
+
   it('draws no logo without a picture', () => {
     const { ctx, calls } = recorder();
     const logo = new LogoSettings(null, 40, alignCenter, 0, 3);

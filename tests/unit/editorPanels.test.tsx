@@ -74,6 +74,15 @@ describe('the colour sheet', () => {
     return reports;
   }
 
+  it('without a hint keeps an empty subtitle line of zero size, with its margins, between title and content', () => {
+    mountApp();
+    act(() => void showColorSheet(home, 'Text color', 0xff000000, 1, () => undefined));
+    const subtitle = document.querySelector<HTMLElement>('.editor-panel-subtitle')!;
+    expect(subtitle.previousElementSibling?.previousElementSibling?.textContent).toBe('Text color');
+    expect(subtitle.nextElementSibling?.classList.contains('editor-panel-content')).toBe(true);
+    expect([subtitle.textContent, subtitle.style.fontSize, subtitle.style.marginTop, subtitle.style.marginBottom]).toEqual(['', '0px', '3px', '3px']);
+  });
+
   it('starts the thumb at the opacity it is given', () => {
     openSheet(0xff000000, 0.5);
     expect(screen.getByTestId('opacity-slider').dataset.position).toBe('90');

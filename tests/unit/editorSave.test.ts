@@ -1,10 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QrCodeSaver, qrEditHistoryRecord, type QrSaveSteps, type QrSaveTexts } from '../../src/editor/saveFlow';
 import { counterText, cornerLabel, dragThumb, thumbPositionFor } from '../../src/editor/panelRules';
-import { bytesToBase64, base64ToBytes, fileNameOf } from '../../src/editor/codeImageFiles';
+import { bytesToBase64, base64ToBytes, fileNameOf, writeCodeImage } from '../../src/editor/codeImageFiles';
 import { EditHistoryRecord } from '../../src/storage/historyRecords';
 
 // The QR save's roads, followed with fakes that record what the user would see and what is kept.
+
+// A file system that keeps written files in a map under a fixed data directory.
+const disk = vi.hoisted(() => ({ files: new Map<string, string>(), failWrites: false }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Filesystem: {
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      if (disk.failWrites) throw new Error('disk full');
+      disk.files.set(path, data);
+      return { uri: `/DATA/${path}` };
+    },
+    getUri: async ({ path }: { path: string }) => ({ uri: `/DATA/${path}` }),
+  },
+}));
 
 const texts: QrSaveTexts = {
   encodingFailedHint: 'encoding failed',
@@ -228,5 +242,25 @@ describe('saved picture files', () => {
     const bytes = new Uint8Array(70000).map((_, i) => i % 256);
     expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
     expect(fileNameOf(path)).toBe('5c8a1f2e-0000-1000-8000-000000000000.png');
+  });
+});
+
+describe('writing a saved picture', () => {
+  it('gives each save a new time-based name in the pictures folder, never overwriting one', async () => {
+    disk.files.clear();
+    disk.failWrites = false;
+    const first = await writeCodeImage(png);
+    const second = await writeCodeImage(png);
+    const name = /^\/DATA\/code_images\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.png$/;
+    expect(first).toMatch(name);
+    expect(second).toMatch(name);
+    expect(second).not.toBe(first);
+    expect([...disk.files.values()]).toEqual([bytesToBase64(png), bytesToBase64(png)]);
+  });
+
+  it('gives "" when the file cannot be written', async () => {
+    disk.failWrites = true;
+    expect(await writeCodeImage(png)).toBe('');
+    disk.failWrites = false;
   });
 });

@@ -39,6 +39,14 @@ describe('formTextField', () => {
     expect(input.value).toBe(kept);
   });
 
+  it('keeps blanks typed alone when asked to', () => {
+    const controller = new TextEditingController();
+    const input = mount(controller, { keepBlankText: true });
+    fireEvent.change(input, { target: { value: '  ' } });
+    expect(controller.text).toBe('  ');
+    expect(input.value).toBe('  ');
+  });
+
   it('runs the formatter on typed changes before the blank rule', () => {
     const controller = new TextEditingController();
     const input = mount(controller, { inputFormatter: digitsOnly });
