@@ -50,11 +50,12 @@ function afterNextFrame(callback: () => void): void {
 /** Lets the user pick a picture and decodes it; null when nothing was read, the pick was cancelled or it failed. */
 export async function pickAndDecodeImage(controller: ScanController): Promise<DecodeResult | null> {
   try {
-    const answer = await controller.albumChannel.invokeMethod<string>('decodeFromAlbums', {
+    const answer = await controller.albumChannel.invokeMethod<unknown>('decodeFromAlbums', {
       isVibration: controller.isVibration,
       isWarningTone: controller.isWarningTone,
     });
-    return parseDecodeResult(answer === null ? null : String(answer));
+    if (answer !== null && typeof answer !== 'string') throw new TypeError(`decodeFromAlbums answered ${String(answer)}, not a text`);
+    return parseDecodeResult(answer);
   } catch (error) {
     debugLog(String(error));
     return null;

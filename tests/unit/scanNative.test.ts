@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeTextOf, normalisedText } from '../../src/native/scanner/symbology';
 import { videoCropOf } from '../../src/native/scanner/cropGeometry';
 import { fileLocationOf } from '../../src/native/scanner/savedImagePath';
+import { readerOptions } from '../../src/native/scanner/zxingReader';
 
 describe('decode text of a zxing read', () => {
   // format, text and extra as zxing-wasm reports them for the printed code
@@ -67,5 +69,20 @@ describe('saved image location', () => {
     ['a.png', { path: 'a.png', directory: 'DATA' }],
   ])('%s', (path, expected) => {
     expect(fileLocationOf(path)).toEqual(expected);
+  });
+});
+
+describe('what the scanner reads from a picture', () => {
+  it.each([
+    ['QRCode', 'a\u0001b\u001dc', '1a\u0001b\u001dc'],
+    ['QRCode', 'BEGIN:VCARD\nN:Ann\nEND:VCARD', '1BEGIN:VCARD\nN:Ann\nEND:VCARD'],
+    ['Code128', 'AB\u001d12', '0AB\u001d12'],
+  ] as const)('a %s of %j goes out unchanged', async (format, text, expected) => {
+    const zxing = await import('zxing-wasm/full');
+    const wasmBinary = readFileSync(new URL('../../node_modules/zxing-wasm/dist/full/zxing_full.wasm', import.meta.url));
+    await zxing.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+    const written = await zxing.writeBarcode(text, { format, scale: 4 });
+    const [read] = await zxing.readBarcodes(written.image!, readerOptions);
+    expect(read && decodeTextOf(read)).toBe(expected);
   });
 });

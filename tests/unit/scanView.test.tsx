@@ -217,6 +217,7 @@ describe('the buttons', () => {
     ['nothing (cancelled)', () => null, undefined],
     ['a failed decode', () => Promise.reject(new Error('broken picture')), undefined],
     ['a malformed answer', () => '', undefined],
+    ['an answer that is not a text', () => 5, undefined],
   ])('the album button with %s closes the page with it', async (_name, answer, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const calls: unknown[] = [];

@@ -23,11 +23,15 @@ export function loadReader(): Promise<ZXingReader> {
   return reader;
 }
 
-/** One code is enough; the format list keeps a frame at a few milliseconds. */
+/**
+ * One code is enough; the format list keeps a frame at a few milliseconds. The text comes back as
+ * encoded: zxing's default "human readable" mode rewrites control characters ("<GS>") and GS1 data.
+ */
 export const readerOptions: ReaderOptions = {
   formats: [...scanFormats],
   maxNumberOfSymbols: 1,
   tryHarder: true,
+  textMode: 'Plain',
 };
 
 /** The decode text of the first code in the picture, or null. */
