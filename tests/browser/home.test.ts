@@ -53,6 +53,8 @@ describe('app shortcuts', () => {
       path: 'index.html?shortcut=buildQrCode',
       prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' },
     });
+    // The shortcut may open its page before the splash is pushed: wait for the splash to have come and gone.
+    await expect.poll(() => logs.some((line) => line.includes('开屏广告失败')), { timeout: 8000 }).toBe(true);
     await splashRoute(page).waitFor({ state: 'detached', timeout: 8000 });
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('二维码创建界面');
     expect(logs.some((line) => line.includes('analytics event 快捷方式_创建二维码按钮'))).toBe(true);
