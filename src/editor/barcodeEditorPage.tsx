@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { brushOutline, colorFillOutline, colorPaletteOutline, copyOutline, saveOutline, squareOutline, textOutline } from 'ionicons/icons';
-import { BasePage, pageAppBar } from '../framework/basePage';
+import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline, textOutline } from 'ionicons/icons';
+import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { hideLoading, showLoading } from '../framework/loading';
 import { pushPage } from '../framework/navigation';
 import { toast } from '../framework/toast';
 import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
-import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
-import { sh, sp, sw } from '../platform/screenUtil';
+import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { historyDatabase } from '../storage/historyDatabase';
@@ -20,7 +18,7 @@ import { storeImageInAlbum, writeCodeImage } from './codeImageFiles';
 import { argbWithOpacity } from './colors';
 import { editorOptionTile, showColorSheet, showCornerSheet, showTextSheet } from './editorSheets';
 import { EditResultPage } from './editResultPage';
-import { ScaleDownLine } from './scaleDownText';
+import { EditorContentLine, editorSaveAppBar } from './editorPageParts';
 import { requestSavePermission } from './qrSaveSteps';
 import type { BarcodeEditorInput } from './barcodeEditorInput';
 import { encodeBarcode, type BarcodeBars } from './barcodeEditorEncoder';
@@ -94,22 +92,7 @@ export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
   return (
     <BasePage
       createViewModel={(context) => new BarcodeEditorViewModel(null, messagesOf(context).edit, true)}
-      buildAppBar={(context, title) =>
-        pageAppBar(context, title, {
-          actions: (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={messagesOf(context).save}
-              title={messagesOf(context).save}
-              data-testid="editor-save"
-              onClick={() => save(context)}
-            >
-              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
-            </button>
-          ),
-        })
-      }
+      buildAppBar={(context, title) => editorSaveAppBar(context, title, () => save(context))}
     >
       {(vm) => <BarcodeEditorBody vm={vm} input={input} bars={bars} boundary={boundary} />}
     </BasePage>
@@ -117,25 +100,8 @@ export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
 }
 
 function ContentLine(props: { data: string }) {
-  const context = useBuildContext();
-  const messages = messagesOf(context);
-  const copy = async () => {
-    await copyToClipboard(props.data);
-    toast(messages.copySuccessfully);
-  };
-  return (
-    <div className="editor-content-line">
-      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3, whiteSpace: 'pre' }}>
-        <b style={{ color: context.theme.primaryColor }}>{messages.barcodeContent}</b>
-        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-          {props.data}
-        </span>
-      </ScaleDownLine>
-      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
-        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
-      </button>
-    </div>
-  );
+  const messages = messagesOf(useBuildContext());
+  return <EditorContentLine label={messages.barcodeContent} shown={props.data} copied={props.data} lineStyle={{ whiteSpace: 'pre' }} />;
 }
 
 function ShowTextRow(props: { vm: BarcodeEditorViewModel }) {

@@ -1,20 +1,17 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { colorFillOutline, colorPaletteOutline, copyOutline, imageOutline, saveOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
-import { BasePage, pageAppBar } from '../framework/basePage';
+import { colorFillOutline, colorPaletteOutline, imageOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
+import { BasePage } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
-import { toast } from '../framework/toast';
 import { reportUncaughtError } from '../app/uncaughtErrors';
-import { copyToClipboard } from '../platform/clipboard';
 import { trimWhitespace } from '../framework/textEditing';
-import { sh, sp, sw } from '../platform/screenUtil';
+import { sh, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner } from '../services/adBanner';
 import { black } from './colors';
 import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
 import { encodeQr } from './qrPainter';
 import { QrPreview, type PreviewSnapshot } from './qrPreview';
-import { ScaleDownLine } from './scaleDownText';
+import { EditorContentLine, editorSaveAppBar } from './editorPageParts';
 import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
 import { QrEditorViewModel } from './qrEditorViewModel';
 import { QrCodeSaver } from './saveFlow';
@@ -34,22 +31,7 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
   return (
     <BasePage
       createViewModel={(context) => new QrEditorViewModel(null, messagesOf(context).edit, true)}
-      buildAppBar={(context, title) =>
-        pageAppBar(context, title, {
-          actions: (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={messagesOf(context).save}
-              title={messagesOf(context).save}
-              data-testid="editor-save"
-              onClick={() => save(context)}
-            >
-              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
-            </button>
-          ),
-        })
-      }
+      buildAppBar={(context, title) => editorSaveAppBar(context, title, () => save(context))}
     >
       {(vm) => <QrEditorBody vm={vm} content={props.content} typeName={props.typeName} matrix={matrix} boundary={boundary} />}
     </BasePage>
@@ -57,25 +39,8 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
 }
 
 function ContentLine(props: { content: string }) {
-  const context = useBuildContext();
-  const messages = messagesOf(context);
-  const copy = async () => {
-    await copyToClipboard(props.content);
-    toast(messages.copySuccessfully);
-  };
-  return (
-    <div className="editor-content-line">
-      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3 }}>
-        <b style={{ color: context.theme.primaryColor }}>{`${messages.QRCodeContent}: `}</b>
-        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-          {props.content.replaceAll('\n', ' ')}
-        </span>
-      </ScaleDownLine>
-      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
-        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
-      </button>
-    </div>
-  );
+  const messages = messagesOf(useBuildContext());
+  return <EditorContentLine label={`${messages.QRCodeContent}: `} shown={props.content.replaceAll('\n', ' ')} copied={props.content} />;
 }
 
 function QrEditorBody(props: {
