@@ -2,24 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline, textOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
-import { hideLoading, showLoading } from '../framework/loading';
-import { pushPage } from '../framework/navigation';
-import { toast } from '../framework/toast';
-import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { debugLog } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
-import { historyDatabase } from '../storage/historyDatabase';
-import { historyTables } from '../storage/historyRecords';
-import { storeImageInAlbum, writeCodeImage } from './codeImageFiles';
 import { argbWithOpacity } from './colors';
 import { editorOptionTile, showColorSheet, showCornerSheet, showTextSheet } from './editorSheets';
-import { EditResultPage } from './editResultPage';
 import { EditorContentLine, editorSaveAppBar } from './editorPageParts';
-import { requestSavePermission } from './qrSaveSteps';
+import { editorSaveSteps, editorSaveTexts } from './qrSaveSteps';
 import type { BarcodeEditorInput } from './barcodeEditorInput';
 import { encodeBarcode, type BarcodeBars } from './barcodeEditorEncoder';
 import { BarcodePreview, captureBarcodePng, type BarcodeBoundary, type BarcodeSnapshot } from './barcodeEditorPreview';
@@ -35,23 +27,7 @@ export const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 
 function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
   return {
-    requestPermission: (granted) => requestSavePermission(context, granted),
-    showLoading: () => showLoading(context),
-    hideLoading,
-    capture: () => captureBarcodePng(boundary),
-    write: writeCodeImage,
-    storeInAlbum: storeImageInAlbum,
-    toast,
-    insertRecord: (record) => {
-      historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
-    },
-    openResult: (args) =>
-      void pushPage(
-        context,
-        <EditResultPage filePath={args.filePath} content={args.content} codeFormat={args.codeFormat} />,
-        routeNames.editResult,
-      ),
-    now: () => new Date(),
+    ...editorSaveSteps(context, () => captureBarcodePng(boundary)),
     log: (message) => debugLog('barcode save', message),
   };
 }
@@ -78,14 +54,10 @@ export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
   const [saver] = useState(() => new BarcodeSaver());
   const [bars, pending] = useBars(input);
   const save = (context: BuildContext) => {
-    const messages = messagesOf(context);
+    const texts = editorSaveTexts(context);
     void pending
       .then((encoded) =>
-        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), {
-          encodingFailedHint: messages.encodingFailedHint,
-          createFailHint: messages.createFailHint,
-          alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
-        }),
+        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), texts),
       )
       .catch((error: unknown) => reportUncaughtError(error));
   };

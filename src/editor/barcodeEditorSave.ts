@@ -1,14 +1,11 @@
 import { EditHistoryRecord } from '../storage/historyRecords';
 import { formatDateTime } from '../framework/dateFormat';
-import { captureAndWrite, finishSave, saveWhenGranted, type QrSaveSteps } from './saveFlow';
+import { captureAndWrite, finishSave, saveWhenGranted, type EditorSaveSteps } from './saveFlow';
 
 // The barcode editor's save: the picture is written and stored in the album under the loading
 // overlay, without the QR editor's readability question; then it is recorded and shown.
 
-export type BarcodeSaveSteps = Pick<
-  QrSaveSteps,
-  'requestPermission' | 'showLoading' | 'hideLoading' | 'capture' | 'write' | 'storeInAlbum' | 'toast' | 'insertRecord' | 'openResult' | 'now'
-> & {
+export type BarcodeSaveSteps = EditorSaveSteps & {
   /** Where a failed album step is noted; the save goes on. */
   log(message: string): void;
 };

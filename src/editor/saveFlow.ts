@@ -50,6 +50,9 @@ export interface QrSaveSteps {
   now(): Date;
 }
 
+/** The steps of a save that are not the QR editor's own (its event and its readability question). */
+export type EditorSaveSteps = Omit<QrSaveSteps, 'logEvent' | 'canIdentify' | 'askUnreadable'>;
+
 export type QrSaveOutcome =
   | 'busy'
   | 'notEncodable'
