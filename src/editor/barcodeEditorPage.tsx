@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline, textOutline } from 'ionicons/icons';
+import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { reportUncaughtError } from '../app/uncaughtErrors';
@@ -9,8 +9,8 @@ import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { argbWithOpacity } from './colors';
-import { editorOptionTile, showColorSheet, showCornerSheet, showTextSheet } from './editorSheets';
-import { EditorContentLine, editorSaveAppBar } from './editorPageParts';
+import { editorOptionTile, showColorSheet, showCornerSheet } from './editorSheets';
+import { EditorContentLine, EditorOptionGrid, editorSaveAppBar, editorTextTile, loggedTap } from './editorPageParts';
 import { editorSaveSteps, editorSaveTexts } from './qrSaveSteps';
 import type { BarcodeEditorInput } from './barcodeEditorInput';
 import { encodeBarcode, type BarcodeBars } from './barcodeEditorEncoder';
@@ -106,16 +106,12 @@ function BarcodeEditorBody(props: {
   const { vm, input } = props;
   const context = useBuildContext();
   const messages = messagesOf(context);
-  const tap = (event: string, open: () => void) => () => {
-    void logEvent(event);
-    open();
-  };
   const tiles = [
     editorOptionTile(
       context,
       messages.foregroundColor,
       colorPaletteOutline,
-      tap(
+      loggedTap(
         '编辑条形码_前景色',
         () =>
           void showColorSheet(context, messages.foregroundColor, input.foreground, input.foregroundOpacity, (choice) => {
@@ -129,7 +125,7 @@ function BarcodeEditorBody(props: {
       context,
       messages.backgroundColor,
       colorFillOutline,
-      tap(
+      loggedTap(
         '编辑条形码_背景色',
         () =>
           void showColorSheet(
@@ -146,32 +142,12 @@ function BarcodeEditorBody(props: {
           ),
       ),
     ),
-    editorOptionTile(
-      context,
-      messages.text,
-      textOutline,
-      tap(
-        '编辑条形码_文本',
-        () =>
-          void showTextSheet(
-            context,
-            vm.text,
-            vm.textSize,
-            vm.fontWeight,
-            vm.textAlign,
-            (text) => vm.setText(text),
-            (size) => vm.setTextSize(size),
-            (align) => vm.setTextAlign(align),
-            (weight) => vm.setFontWeight(weight),
-          ),
-      ),
-      true,
-    ),
+    editorTextTile(context, '编辑条形码_文本', vm, (text) => vm.setText(text)),
     editorOptionTile(
       context,
       messages.textColor,
       brushOutline,
-      tap(
+      loggedTap(
         '编辑条形码_文本颜色',
         () => void showColorSheet(context, messages.textColor, vm.textColor, vm.textOpacity, (choice) => vm.setTextColor(choice.color, choice.opacity)),
       ),
@@ -180,7 +156,7 @@ function BarcodeEditorBody(props: {
       context,
       messages.corners,
       squareOutline,
-      tap('编辑条形码_圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+      loggedTap('编辑条形码_圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
     ),
   ];
   return (
@@ -191,13 +167,7 @@ function BarcodeEditorBody(props: {
           <BarcodePreview vm={vm} data={input.data} bars={props.bars} boundary={props.boundary} />
         </div>
         <ShowTextRow vm={vm} />
-        <div className="editor-option-grid barcode-option-grid" style={{ height: sh(200) }}>
-          {tiles.map((tile, i) => (
-            <div key={i} className="editor-option-cell">
-              {tile}
-            </div>
-          ))}
-        </div>
+        <EditorOptionGrid tiles={tiles} className="editor-option-grid barcode-option-grid" style={{ height: sh(200) }} />
       </div>
       <div className="editor-banner">
         <AdBanner {...bannerProps('barcodeEditor')} />

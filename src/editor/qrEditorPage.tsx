@@ -1,17 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
-import { colorFillOutline, colorPaletteOutline, imageOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
+import { colorFillOutline, colorPaletteOutline, imageOutline, squareOutline, brushOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { trimWhitespace } from '../framework/textEditing';
 import { sh, sw } from '../platform/screenUtil';
-import { logEvent } from '../services/analytics';
 import { AdBanner } from '../services/adBanner';
 import { black } from './colors';
-import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
+import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet } from './editorSheets';
 import { encodeQr } from './qrPainter';
 import { QrPreview, type PreviewSnapshot } from './qrPreview';
-import { EditorContentLine, editorSaveAppBar } from './editorPageParts';
+import { EditorContentLine, EditorOptionGrid, editorSaveAppBar, editorTextTile, loggedTap } from './editorPageParts';
 import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
 import { QrEditorViewModel } from './qrEditorViewModel';
 import { QrCodeSaver } from './saveFlow';
@@ -53,22 +52,18 @@ function QrEditorBody(props: {
   const { vm } = props;
   const context = useBuildContext();
   const messages = messagesOf(context);
-  const tap = (event: string, open: () => void) => () => {
-    void logEvent(event);
-    open();
-  };
   const tiles = [
     editorOptionTile(
       context,
       messages.foreground,
       colorPaletteOutline,
-      tap('二维码编辑界面_前景', () => void showForegroundSheet(context, 180, (style) => vm.setForeground(style))),
+      loggedTap('二维码编辑界面_前景', () => void showForegroundSheet(context, 180, (style) => vm.setForeground(style))),
     ),
     editorOptionTile(
       context,
       messages.backgroundColor,
       colorFillOutline,
-      tap(
+      loggedTap(
         '二维码编辑界面_设置背景',
         () =>
           void showColorSheet(
@@ -84,32 +79,12 @@ function QrEditorBody(props: {
           ),
       ),
     ),
-    editorOptionTile(
-      context,
-      messages.text,
-      textOutline,
-      tap(
-        '二维码编辑界面_文本',
-        () =>
-          void showTextSheet(
-            context,
-            vm.text,
-            vm.textSize,
-            vm.fontWeight,
-            vm.textAlign,
-            (text) => vm.setText(trimWhitespace(text)),
-            (size) => vm.setTextSize(size),
-            (align) => vm.setTextAlign(align),
-            (weight) => vm.setFontWeight(weight),
-          ),
-      ),
-      true,
-    ),
+    editorTextTile(context, '二维码编辑界面_文本', vm, (text) => vm.setText(trimWhitespace(text))),
     editorOptionTile(
       context,
       messages.textColor,
       brushOutline,
-      tap(
+      loggedTap(
         '二维码编辑界面_文本颜色',
         () =>
           void showColorSheet(context, messages.textColor, vm.textColor ?? black, vm.textOpacity, (choice) => {
@@ -122,13 +97,13 @@ function QrEditorBody(props: {
       context,
       messages.corners,
       squareOutline,
-      tap('二维码编辑界面_设置圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+      loggedTap('二维码编辑界面_设置圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
     ),
     editorOptionTile(
       context,
       'Logo',
       imageOutline,
-      tap('二维码编辑界面_设置Logo', () => void showLogoSheet(context, vm.logo, (settings) => vm.setLogo(settings))),
+      loggedTap('二维码编辑界面_设置Logo', () => void showLogoSheet(context, vm.logo, (settings) => vm.setLogo(settings))),
     ),
   ];
   return (
@@ -138,13 +113,7 @@ function QrEditorBody(props: {
         <div className="qr-preview-card">
           <QrPreview vm={vm} matrix={props.matrix} boundary={props.boundary} />
         </div>
-        <div className="editor-option-grid">
-          {tiles.map((tile, i) => (
-            <div key={i} className="editor-option-cell">
-              {tile}
-            </div>
-          ))}
-        </div>
+        <EditorOptionGrid tiles={tiles} className="editor-option-grid" />
       </div>
       <div className="editor-banner">
         <AdBanner placement="editor" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(75)} />
