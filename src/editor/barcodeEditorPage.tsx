@@ -1,27 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { brushOutline, colorFillOutline, colorPaletteOutline, copyOutline, saveOutline, squareOutline, textOutline } from 'ionicons/icons';
-import { BasePage, pageAppBar } from '../framework/basePage';
+import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline } from 'ionicons/icons';
+import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
-import { hideLoading, showLoading } from '../framework/loading';
-import { pushPage } from '../framework/navigation';
-import { toast } from '../framework/toast';
-import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
-import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
-import { sh, sp, sw } from '../platform/screenUtil';
+import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
-import { historyDatabase } from '../storage/historyDatabase';
-import { historyTables } from '../storage/historyRecords';
-import { storeImageInAlbum, writeCodeImage } from './codeImageFiles';
 import { argbWithOpacity } from './colors';
-import { editorOptionTile, showColorSheet, showCornerSheet, showTextSheet } from './editorSheets';
-import { EditResultPage } from './editResultPage';
-import { ScaleDownLine } from './scaleDownText';
-import { requestSavePermission } from './qrSaveSteps';
+import { editorOptionTile, showColorSheet, showCornerSheet } from './editorSheets';
+import { EditorContentLine, EditorOptionGrid, editorSaveAppBar, editorTextTile, loggedTap } from './editorPageParts';
+import { editorSaveSteps, editorSaveTexts } from './qrSaveSteps';
 import type { BarcodeEditorInput } from './barcodeEditorInput';
 import { encodeBarcode, type BarcodeBars } from './barcodeEditorEncoder';
 import { BarcodePreview, captureBarcodePng, type BarcodeBoundary, type BarcodeSnapshot } from './barcodeEditorPreview';
@@ -37,23 +27,7 @@ export const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 
 function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
   return {
-    requestPermission: (granted) => requestSavePermission(context, granted),
-    showLoading: () => showLoading(context),
-    hideLoading,
-    capture: () => captureBarcodePng(boundary),
-    write: writeCodeImage,
-    storeInAlbum: storeImageInAlbum,
-    toast,
-    insertRecord: (record) => {
-      historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
-    },
-    openResult: (args) =>
-      void pushPage(
-        context,
-        <EditResultPage filePath={args.filePath} content={args.content} codeFormat={args.codeFormat} />,
-        routeNames.editResult,
-      ),
-    now: () => new Date(),
+    ...editorSaveSteps(context, () => captureBarcodePng(boundary)),
     log: (message) => debugLog('barcode save', message),
   };
 }
@@ -80,36 +54,17 @@ export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
   const [saver] = useState(() => new BarcodeSaver());
   const [bars, pending] = useBars(input);
   const save = (context: BuildContext) => {
-    const messages = messagesOf(context);
+    const texts = editorSaveTexts(context);
     void pending
       .then((encoded) =>
-        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), {
-          encodingFailedHint: messages.encodingFailedHint,
-          createFailHint: messages.createFailHint,
-          alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
-        }),
+        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), texts),
       )
       .catch((error: unknown) => reportUncaughtError(error));
   };
   return (
     <BasePage
       createViewModel={(context) => new BarcodeEditorViewModel(null, messagesOf(context).edit, true)}
-      buildAppBar={(context, title) =>
-        pageAppBar(context, title, {
-          actions: (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={messagesOf(context).save}
-              title={messagesOf(context).save}
-              data-testid="editor-save"
-              onClick={() => save(context)}
-            >
-              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
-            </button>
-          ),
-        })
-      }
+      buildAppBar={(context, title) => editorSaveAppBar(context, title, () => save(context))}
     >
       {(vm) => <BarcodeEditorBody vm={vm} input={input} bars={bars} boundary={boundary} />}
     </BasePage>
@@ -117,25 +72,8 @@ export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
 }
 
 function ContentLine(props: { data: string }) {
-  const context = useBuildContext();
-  const messages = messagesOf(context);
-  const copy = async () => {
-    await copyToClipboard(props.data);
-    toast(messages.copySuccessfully);
-  };
-  return (
-    <div className="editor-content-line">
-      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3, whiteSpace: 'pre' }}>
-        <b style={{ color: context.theme.primaryColor }}>{messages.barcodeContent}</b>
-        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-          {props.data}
-        </span>
-      </ScaleDownLine>
-      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
-        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
-      </button>
-    </div>
-  );
+  const messages = messagesOf(useBuildContext());
+  return <EditorContentLine label={messages.barcodeContent} shown={props.data} copied={props.data} lineStyle={{ whiteSpace: 'pre' }} />;
 }
 
 function ShowTextRow(props: { vm: BarcodeEditorViewModel }) {
@@ -168,16 +106,12 @@ function BarcodeEditorBody(props: {
   const { vm, input } = props;
   const context = useBuildContext();
   const messages = messagesOf(context);
-  const tap = (event: string, open: () => void) => () => {
-    void logEvent(event);
-    open();
-  };
   const tiles = [
     editorOptionTile(
       context,
       messages.foregroundColor,
       colorPaletteOutline,
-      tap(
+      loggedTap(
         '编辑条形码_前景色',
         () =>
           void showColorSheet(context, messages.foregroundColor, input.foreground, input.foregroundOpacity, (choice) => {
@@ -191,7 +125,7 @@ function BarcodeEditorBody(props: {
       context,
       messages.backgroundColor,
       colorFillOutline,
-      tap(
+      loggedTap(
         '编辑条形码_背景色',
         () =>
           void showColorSheet(
@@ -208,32 +142,12 @@ function BarcodeEditorBody(props: {
           ),
       ),
     ),
-    editorOptionTile(
-      context,
-      messages.text,
-      textOutline,
-      tap(
-        '编辑条形码_文本',
-        () =>
-          void showTextSheet(
-            context,
-            vm.text,
-            vm.textSize,
-            vm.fontWeight,
-            vm.textAlign,
-            (text) => vm.setText(text),
-            (size) => vm.setTextSize(size),
-            (align) => vm.setTextAlign(align),
-            (weight) => vm.setFontWeight(weight),
-          ),
-      ),
-      true,
-    ),
+    editorTextTile(context, '编辑条形码_文本', vm, (text) => vm.setText(text)),
     editorOptionTile(
       context,
       messages.textColor,
       brushOutline,
-      tap(
+      loggedTap(
         '编辑条形码_文本颜色',
         () => void showColorSheet(context, messages.textColor, vm.textColor, vm.textOpacity, (choice) => vm.setTextColor(choice.color, choice.opacity)),
       ),
@@ -242,7 +156,7 @@ function BarcodeEditorBody(props: {
       context,
       messages.corners,
       squareOutline,
-      tap('编辑条形码_圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+      loggedTap('编辑条形码_圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
     ),
   ];
   return (
@@ -253,13 +167,7 @@ function BarcodeEditorBody(props: {
           <BarcodePreview vm={vm} data={input.data} bars={props.bars} boundary={props.boundary} />
         </div>
         <ShowTextRow vm={vm} />
-        <div className="editor-option-grid barcode-option-grid" style={{ height: sh(200) }}>
-          {tiles.map((tile, i) => (
-            <div key={i} className="editor-option-cell">
-              {tile}
-            </div>
-          ))}
-        </div>
+        <EditorOptionGrid tiles={tiles} className="editor-option-grid barcode-option-grid" style={{ height: sh(200) }} />
       </div>
       <div className="editor-banner">
         <AdBanner {...bannerProps('barcodeEditor')} />

@@ -1,5 +1,15 @@
-import { cssColor, rgbHex, white, type Argb, argbWithOpacity } from './colors';
-import { lineHeightFactor, textFont, wrapText, type MeasureText, type Rect } from './qrPainter';
+import { cssColor, type Argb, argbWithOpacity } from './colors';
+import {
+  clearForPainting,
+  drawCenteredText,
+  drawTextLines,
+  fillOverWhite,
+  lineHeightFactor,
+  textFont,
+  wrapText,
+  type MeasureText,
+  type Rect,
+} from './qrPainter';
 import type { FontWeight, TextAlign } from './qrStyle';
 import type { BarcodeBars } from './barcodeEditorEncoder';
 
@@ -109,31 +119,15 @@ function roundedBox(ctx: CanvasRenderingContext2D, rect: Rect, radius: number): 
   else ctx.rect(rect.x, rect.y, rect.width, rect.height);
 }
 
-function drawFailure(ctx: CanvasRenderingContext2D, text: string, box: Rect): void {
-  ctx.font = textFont(humanReadableSize, 400);
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  const lineHeight = humanReadableSize * lineHeightFactor;
-  const lines = wrapText(text, box.width, (t) => ctx.measureText(t).width);
-  const top = box.y + (box.height - lines.length * lineHeight) / 2;
-  lines.forEach((line, i) => ctx.fillText(line, box.x + box.width / 2, top + (i + 0.5) * lineHeight));
-}
-
 /** Draws the preview on a canvas sized to the layout at the ratio. */
 export function paintBarcodePreview(ctx: CanvasRenderingContext2D, state: BarcodePaintState, options: BarcodePaintOptions): BarcodeLayout {
   const layout = measureBarcodePreview(ctx, state, options);
   const ratio = options.pixelRatio;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  clearForPainting(ctx, ratio);
 
   // A translucent background lies over white.
   roundedBox(ctx, { x: 0, y: 0, width: layout.width, height: layout.height }, state.cornerRadius);
-  ctx.fillStyle = rgbHex(white);
-  ctx.fill();
-  ctx.fillStyle = cssColor(state.background);
-  ctx.fill();
+  fillOverWhite(ctx, cssColor(state.background));
 
   if (state.bars) {
     ctx.fillStyle = cssColor(state.foreground);
@@ -150,15 +144,9 @@ export function paintBarcodePreview(ctx: CanvasRenderingContext2D, state: Barcod
       ctx.fillText(state.humanReadable, layout.code.x + layout.code.width / 2, y, layout.code.width);
     }
   } else if (state.bars === null) {
-    drawFailure(ctx, options.encodingFailedText, layout.code);
+    drawCenteredText(ctx, options.encodingFailedText, layout.code, humanReadableSize);
   }
 
-  if (layout.lines.length > 0) {
-    ctx.font = textFont(state.textSize, state.fontWeight);
-    ctx.fillStyle = cssColor(argbWithOpacity(state.textColor, state.textOpacity));
-    ctx.textAlign = state.textAlign;
-    ctx.textBaseline = 'middle';
-    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
-  }
+  drawTextLines(ctx, layout, state, cssColor(argbWithOpacity(state.textColor, state.textOpacity)));
   return layout;
 }

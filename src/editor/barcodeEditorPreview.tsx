@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { sw } from '../platform/screenUtil';
 import { messagesOf, useBuildContext } from '../framework/buildContext';
 import { measureBarcodePreview, paintBarcodePreview, type BarcodePaintOptions, type BarcodePaintState } from './barcodeEditorPainter';
+import { capturePng, sizeCanvasTo } from './qrPreview';
 import type { BarcodeBars } from './barcodeEditorEncoder';
 import type { BarcodeEditorViewModel } from './barcodeEditorViewModel';
 
@@ -20,13 +21,7 @@ export type BarcodeBoundary = MutableRefObject<BarcodeSnapshot | null>;
 export function drawBarcodeOn(canvas: HTMLCanvasElement, state: BarcodePaintState, options: BarcodePaintOptions): void {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D context');
-  const layout = measureBarcodePreview(ctx, state, options);
-  const width = Math.ceil(layout.width * options.pixelRatio);
-  const height = Math.ceil(layout.height * options.pixelRatio);
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  canvas.style.width = `${layout.width}px`;
-  canvas.style.height = `${layout.height}px`;
+  sizeCanvasTo(canvas, measureBarcodePreview(ctx, state, options), options.pixelRatio);
   paintBarcodePreview(ctx, state, options);
 }
 
@@ -101,17 +96,6 @@ export function BarcodePreview(props: {
 }
 
 /** The preview as PNG bytes at pixel ratio 1; null (written to the debug log) on any failure. */
-export async function captureBarcodePng(boundary: BarcodeBoundary): Promise<Uint8Array | null> {
-  try {
-    const snapshot = boundary.current;
-    if (!snapshot) throw new Error('no preview drawn');
-    const canvas = document.createElement('canvas');
-    drawBarcodeOn(canvas, snapshot.state, { ...snapshot.options, pixelRatio: 1 });
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!blob) throw new Error('no PNG bytes');
-    return new Uint8Array(await blob.arrayBuffer());
-  } catch (error) {
-    debugLog('captureBoundaryPng failed', String(error));
-    return null;
-  }
+export function captureBarcodePng(boundary: BarcodeBoundary): Promise<Uint8Array | null> {
+  return capturePng(boundary, drawBarcodeOn);
 }

@@ -1,14 +1,11 @@
 import { EditHistoryRecord } from '../storage/historyRecords';
 import { formatDateTime } from '../framework/dateFormat';
-import type { QrSaveSteps } from './saveFlow';
+import { captureAndWrite, finishSave, saveWhenGranted, type EditorSaveSteps } from './saveFlow';
 
 // The barcode editor's save: the picture is written and stored in the album under the loading
 // overlay, without the QR editor's readability question; then it is recorded and shown.
 
-export type BarcodeSaveSteps = Pick<
-  QrSaveSteps,
-  'requestPermission' | 'showLoading' | 'hideLoading' | 'capture' | 'write' | 'storeInAlbum' | 'toast' | 'insertRecord' | 'openResult' | 'now'
-> & {
+export type BarcodeSaveSteps = EditorSaveSteps & {
   /** Where a failed album step is noted; the save goes on. */
   log(message: string): void;
 };
@@ -42,16 +39,7 @@ export class BarcodeSaver {
     this.running = true;
     try {
       // A picture of the failure text is no barcode: nothing is written or recorded.
-      if (!input.encodable) {
-        steps.toast(texts.encodingFailedHint);
-        return 'notEncodable';
-      }
-      let job: Promise<BarcodeSaveOutcome> | null = null;
-      await steps.requestPermission(() => {
-        job ??= saveGranted(input, steps, texts);
-        return job.then(() => undefined);
-      });
-      return job ? await job : 'notGranted';
+      return await saveWhenGranted(input.encodable, steps, texts.encodingFailedHint, () => saveGranted(input, steps, texts));
     } finally {
       this.running = false;
     }
@@ -62,18 +50,9 @@ async function saveGranted(input: BarcodeSaveInput, steps: BarcodeSaveSteps, tex
   steps.showLoading();
   let path: string;
   try {
-    const bytes = await steps.capture();
-    if (!bytes) {
-      steps.hideLoading();
-      steps.toast(texts.createFailHint);
-      return 'captureFailed';
-    }
-    path = await steps.write(bytes);
-    if (path === '') {
-      steps.hideLoading();
-      steps.toast(texts.createFailHint);
-      return 'writeFailed';
-    }
+    const written = await captureAndWrite(steps, texts.createFailHint);
+    if ('failed' in written) return written.failed;
+    path = written.path;
     // The file is written: an album that refuses it does not undo the save.
     let stored = false;
     try {
@@ -87,8 +66,10 @@ async function saveGranted(input: BarcodeSaveInput, steps: BarcodeSaveSteps, tex
     throw error;
   }
   steps.hideLoading();
-  steps.toast(texts.alreadySavedToTheAlbum);
-  steps.insertRecord(barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()));
-  steps.openResult({ filePath: path, content: input.data, codeFormat: input.displayName });
+  finishSave(steps, texts.alreadySavedToTheAlbum, barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()), {
+    filePath: path,
+    content: input.data,
+    codeFormat: input.displayName,
+  });
   return 'saved';
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { assetUrl } from '../create/assets';
-import { sp, sw } from '../platform/screenUtil';
+import { sw } from '../platform/screenUtil';
 import { cssColor } from './colors';
 import { ColorPalette, EditorPanel, RadioLine } from './editorPanels';
 import {
@@ -19,6 +19,7 @@ import {
 import { pickGalleryImage } from './galleryPicker';
 import { decodeImageProvider } from './imageDecode';
 import { PictureForeground, type ForegroundStyle } from './qrStyle';
+import { AlbumPickLine, PanelEndLink } from './stylePanelParts';
 import './editor.css';
 import './panels.css';
 
@@ -68,32 +69,14 @@ export function ForegroundPanel(props: { onChanged: (style: ForegroundStyle) => 
   return (
     <EditorPanel title={messages.foreground} subtitle="" horizontalInset={0}>
       <div className="style-panel foreground-panel" data-testid="foreground-panel">
-        <div className="style-panel-inset style-panel-end">
-          <button
-            type="button"
-            className="style-panel-link"
-            style={{ fontSize: 13 }}
-            onClick={() => {
-              onChanged(clearedStyle());
-              redraw((n) => n + 1);
-            }}
-          >
-            {messages.clearStyle}
-          </button>
-        </div>
-        <div className="style-panel-inset style-panel-line">
-          <span className="style-panel-label" style={label}>
-            {messages.customize}
-          </span>
-          <button
-            type="button"
-            className="style-panel-link"
-            style={{ fontSize: sp(13) }}
-            onClick={() => void chooseFromAlbum().catch((error: unknown) => reportUncaughtError(error))}
-          >
-            {messages.selectPictureFromAlbum}
-          </button>
-        </div>
+        <PanelEndLink
+          text={messages.clearStyle}
+          onClick={() => {
+            onChanged(clearedStyle());
+            redraw((n) => n + 1);
+          }}
+        />
+        <AlbumPickLine label={messages.customize} labelStyle={label} linkText={messages.selectPictureFromAlbum} pick={chooseFromAlbum} />
         <div className="style-panel-inset">
           <div className="style-panel-label" style={label}>
             {messages.picture}

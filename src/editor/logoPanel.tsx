@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
-import { reportUncaughtError } from '../app/uncaughtErrors';
 import { assetUrl } from '../create/assets';
-import { sh, sp, sr, sw } from '../platform/screenUtil';
+import { sh, sr, sw } from '../platform/screenUtil';
 import { EditorPanel, RadioLine } from './editorPanels';
 import { pickGalleryImage } from './galleryPicker';
 import { applyEffect, builtInLogos, LogoEffect, logoSizeRange, startLogoPanel, type EffectSizes } from './logoRules';
 import { alignBottomRight, alignCenter, type Alignment, type ImageSource, type LogoSettings } from './qrStyle';
+import { AlbumPickLine, PanelEndLink } from './stylePanelParts';
 import './editor.css';
 import './panels.css';
 
@@ -76,24 +76,8 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
   return (
     <EditorPanel title={messages.setLogo} subtitle={messages.setLogoHint} horizontalInset={0}>
       <div className="style-panel logo-panel" data-testid="logo-panel">
-        <div className="style-panel-inset style-panel-end">
-          <button type="button" className="style-panel-link" style={{ fontSize: 13 }} onClick={reset}>
-            {messages.resetLogo}
-          </button>
-        </div>
-        <div className="style-panel-inset style-panel-line">
-          <span className="style-panel-label" style={label}>
-            {messages.customLogo}
-          </span>
-          <button
-            type="button"
-            className="style-panel-link"
-            style={{ fontSize: sp(13) }}
-            onClick={() => void chooseFromAlbum().catch((error: unknown) => reportUncaughtError(error))}
-          >
-            {messages.chooseLogoFromAlbum}
-          </button>
-        </div>
+        <PanelEndLink text={messages.resetLogo} onClick={reset} />
+        <AlbumPickLine label={messages.customLogo} labelStyle={label} linkText={messages.chooseLogoFromAlbum} pick={chooseFromAlbum} />
         <div className="style-panel-inset">
           <div className="style-panel-label" style={{ ...label, marginTop: sh(20), marginBottom: sh(5) }}>
             {messages.builtInLogo}

@@ -1,20 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { colorFillOutline, colorPaletteOutline, copyOutline, imageOutline, saveOutline, squareOutline, textOutline, brushOutline } from 'ionicons/icons';
-import { BasePage, pageAppBar } from '../framework/basePage';
+import { colorFillOutline, colorPaletteOutline, imageOutline, squareOutline, brushOutline } from 'ionicons/icons';
+import { BasePage } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
-import { toast } from '../framework/toast';
 import { reportUncaughtError } from '../app/uncaughtErrors';
-import { copyToClipboard } from '../platform/clipboard';
 import { trimWhitespace } from '../framework/textEditing';
-import { sh, sp, sw } from '../platform/screenUtil';
-import { logEvent } from '../services/analytics';
+import { sh, sw } from '../platform/screenUtil';
 import { AdBanner } from '../services/adBanner';
 import { black } from './colors';
-import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet, showTextSheet } from './editorSheets';
+import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet } from './editorSheets';
 import { encodeQr } from './qrPainter';
 import { QrPreview, type PreviewSnapshot } from './qrPreview';
-import { ScaleDownLine } from './scaleDownText';
+import { EditorContentLine, EditorOptionGrid, editorSaveAppBar, editorTextTile, loggedTap } from './editorPageParts';
 import { qrSaveSteps, qrSaveTexts } from './qrSaveSteps';
 import { QrEditorViewModel } from './qrEditorViewModel';
 import { QrCodeSaver } from './saveFlow';
@@ -34,22 +30,7 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
   return (
     <BasePage
       createViewModel={(context) => new QrEditorViewModel(null, messagesOf(context).edit, true)}
-      buildAppBar={(context, title) =>
-        pageAppBar(context, title, {
-          actions: (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={messagesOf(context).save}
-              title={messagesOf(context).save}
-              data-testid="editor-save"
-              onClick={() => save(context)}
-            >
-              <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
-            </button>
-          ),
-        })
-      }
+      buildAppBar={(context, title) => editorSaveAppBar(context, title, () => save(context))}
     >
       {(vm) => <QrEditorBody vm={vm} content={props.content} typeName={props.typeName} matrix={matrix} boundary={boundary} />}
     </BasePage>
@@ -57,25 +38,8 @@ export function QrEditorPage(props: { content: string; typeName: string }) {
 }
 
 function ContentLine(props: { content: string }) {
-  const context = useBuildContext();
-  const messages = messagesOf(context);
-  const copy = async () => {
-    await copyToClipboard(props.content);
-    toast(messages.copySuccessfully);
-  };
-  return (
-    <div className="editor-content-line">
-      <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3 }}>
-        <b style={{ color: context.theme.primaryColor }}>{`${messages.QRCodeContent}: `}</b>
-        <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-          {props.content.replaceAll('\n', ' ')}
-        </span>
-      </ScaleDownLine>
-      <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
-        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
-      </button>
-    </div>
-  );
+  const messages = messagesOf(useBuildContext());
+  return <EditorContentLine label={`${messages.QRCodeContent}: `} shown={props.content.replaceAll('\n', ' ')} copied={props.content} />;
 }
 
 function QrEditorBody(props: {
@@ -88,22 +52,18 @@ function QrEditorBody(props: {
   const { vm } = props;
   const context = useBuildContext();
   const messages = messagesOf(context);
-  const tap = (event: string, open: () => void) => () => {
-    void logEvent(event);
-    open();
-  };
   const tiles = [
     editorOptionTile(
       context,
       messages.foreground,
       colorPaletteOutline,
-      tap('二维码编辑界面_前景', () => void showForegroundSheet(context, 180, (style) => vm.setForeground(style))),
+      loggedTap('二维码编辑界面_前景', () => void showForegroundSheet(context, 180, (style) => vm.setForeground(style))),
     ),
     editorOptionTile(
       context,
       messages.backgroundColor,
       colorFillOutline,
-      tap(
+      loggedTap(
         '二维码编辑界面_设置背景',
         () =>
           void showColorSheet(
@@ -119,32 +79,12 @@ function QrEditorBody(props: {
           ),
       ),
     ),
-    editorOptionTile(
-      context,
-      messages.text,
-      textOutline,
-      tap(
-        '二维码编辑界面_文本',
-        () =>
-          void showTextSheet(
-            context,
-            vm.text,
-            vm.textSize,
-            vm.fontWeight,
-            vm.textAlign,
-            (text) => vm.setText(trimWhitespace(text)),
-            (size) => vm.setTextSize(size),
-            (align) => vm.setTextAlign(align),
-            (weight) => vm.setFontWeight(weight),
-          ),
-      ),
-      true,
-    ),
+    editorTextTile(context, '二维码编辑界面_文本', vm, (text) => vm.setText(trimWhitespace(text))),
     editorOptionTile(
       context,
       messages.textColor,
       brushOutline,
-      tap(
+      loggedTap(
         '二维码编辑界面_文本颜色',
         () =>
           void showColorSheet(context, messages.textColor, vm.textColor ?? black, vm.textOpacity, (choice) => {
@@ -157,13 +97,13 @@ function QrEditorBody(props: {
       context,
       messages.corners,
       squareOutline,
-      tap('二维码编辑界面_设置圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
+      loggedTap('二维码编辑界面_设置圆角', () => void showCornerSheet(context, vm.cornerRadius, (value) => vm.setCornerRadius(value))),
     ),
     editorOptionTile(
       context,
       'Logo',
       imageOutline,
-      tap('二维码编辑界面_设置Logo', () => void showLogoSheet(context, vm.logo, (settings) => vm.setLogo(settings))),
+      loggedTap('二维码编辑界面_设置Logo', () => void showLogoSheet(context, vm.logo, (settings) => vm.setLogo(settings))),
     ),
   ];
   return (
@@ -173,13 +113,7 @@ function QrEditorBody(props: {
         <div className="qr-preview-card">
           <QrPreview vm={vm} matrix={props.matrix} boundary={props.boundary} />
         </div>
-        <div className="editor-option-grid">
-          {tiles.map((tile, i) => (
-            <div key={i} className="editor-option-cell">
-              {tile}
-            </div>
-          ))}
-        </div>
+        <EditorOptionGrid tiles={tiles} className="editor-option-grid" />
       </div>
       <div className="editor-banner">
         <AdBanner placement="editor" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(75)} />

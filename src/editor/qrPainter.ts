@@ -198,7 +198,7 @@ export function previewLayout(state: Pick<QrPaintState, 'text' | 'textSize' | 't
 }
 
 /** Pixel size of a canvas that holds the preview at a pixel ratio. */
-export function canvasPixelSize(layout: PreviewLayout, pixelRatio: number): { width: number; height: number } {
+export function canvasPixelSize(layout: Pick<PreviewLayout, 'width' | 'height'>, pixelRatio: number): { width: number; height: number } {
   return { width: Math.ceil(layout.width * pixelRatio), height: Math.ceil(layout.height * pixelRatio) };
 }
 
@@ -285,35 +285,61 @@ function fillModules(ctx: CanvasRenderingContext2D, matrix: QrMatrix, foreground
   }
 }
 
-function drawCenteredText(ctx: CanvasRenderingContext2D, text: string, box: Rect): void {
-  ctx.font = textFont(encodingFailedFontSize, 400);
+/** Wraps the text in the box and draws it centred there, at the size, in black at 87 %. */
+export function drawCenteredText(ctx: CanvasRenderingContext2D, text: string, box: Rect, fontSize: number): void {
+  ctx.font = textFont(fontSize, 400);
   ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  const lineHeight = encodingFailedFontSize * lineHeightFactor;
+  const lineHeight = fontSize * lineHeightFactor;
   const lines = wrapText(text, box.width, (t) => ctx.measureText(t).width);
   const top = box.y + (box.height - lines.length * lineHeight) / 2;
   lines.forEach((line, i) => ctx.fillText(line, box.x + box.width / 2, top + (i + 0.5) * lineHeight));
 }
 
-/** Draws the whole preview; the canvas must be sized by `canvasPixelSize` of `measurePreview`. */
-export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintState, options: PaintOptions): PreviewLayout {
-  const layout = measurePreview(ctx, state, options);
-  const ratio = options.pixelRatio;
+/** Clears the whole canvas and sets the drawing scale to the ratio. */
+export function clearForPainting(ctx: CanvasRenderingContext2D, ratio: number): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+}
+
+/** Fills the current path with white, then with the background over it. */
+export function fillOverWhite(ctx: CanvasRenderingContext2D, background: string): void {
+  ctx.fillStyle = rgbHex(white);
+  ctx.fill();
+  ctx.fillStyle = background;
+  ctx.fill();
+}
+
+/** Draws the laid-out text lines, when there are any, in the state's font and alignment. */
+export function drawTextLines(
+  ctx: CanvasRenderingContext2D,
+  layout: { readonly lines: readonly TextLine[]; readonly lineHeight: number },
+  state: { readonly textSize: number; readonly fontWeight: FontWeight; readonly textAlign: TextAlign },
+  fillStyle: string,
+): void {
+  if (layout.lines.length > 0) {
+    ctx.font = textFont(state.textSize, state.fontWeight);
+    ctx.fillStyle = fillStyle;
+    ctx.textAlign = state.textAlign;
+    ctx.textBaseline = 'middle';
+    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+  }
+}
+
+/** Draws the whole preview; the canvas must be sized by `canvasPixelSize` of `measurePreview`. */
+export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintState, options: PaintOptions): PreviewLayout {
+  const layout = measurePreview(ctx, state, options);
+  clearForPainting(ctx, options.pixelRatio);
 
   // A translucent background lies over white, never over what is behind the preview.
   const outer = { x: 0, y: 0, width: layout.width, height: layout.height };
   roundedBox(ctx, outer, state.cornerRadius);
-  ctx.fillStyle = rgbHex(white);
-  ctx.fill();
-  ctx.fillStyle = withOpacity(rgbHex(state.background), state.backgroundOpacity);
-  ctx.fill();
+  fillOverWhite(ctx, withOpacity(rgbHex(state.background), state.backgroundOpacity));
 
   if (state.matrix) fillModules(ctx, state.matrix, state.foreground);
-  else drawCenteredText(ctx, options.encodingFailedText, codeRect);
+  else drawCenteredText(ctx, options.encodingFailedText, codeRect, encodingFailedFontSize);
 
   const logo = state.logo;
   if (logo && logo.image && state.logoImage) {
@@ -335,12 +361,6 @@ export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintStat
     }
   }
 
-  if (layout.lines.length > 0) {
-    ctx.font = textFont(state.textSize, state.fontWeight);
-    ctx.fillStyle = state.textColor === null ? cssColor(black) : cssColor(argbWithOpacity(state.textColor, state.textOpacity));
-    ctx.textAlign = state.textAlign;
-    ctx.textBaseline = 'middle';
-    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
-  }
+  drawTextLines(ctx, layout, state, state.textColor === null ? cssColor(black) : cssColor(argbWithOpacity(state.textColor, state.textOpacity)));
   return layout;
 }

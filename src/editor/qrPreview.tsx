@@ -70,16 +70,20 @@ export function paintStateOf(vm: QrEditorViewModel, matrix: QrMatrix | null, log
   };
 }
 
-/** Sizes a canvas for the state at the ratio and draws it. */
-export function drawPreviewOn(canvas: HTMLCanvasElement, state: QrPaintState, options: PaintOptions): void {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D context');
-  const layout = measurePreview(ctx, state, options);
-  const size = canvasPixelSize(layout, options.pixelRatio);
+/** Sizes the canvas to the layout: its pixels at the ratio, its box in logical pixels. */
+export function sizeCanvasTo(canvas: HTMLCanvasElement, layout: { readonly width: number; readonly height: number }, pixelRatio: number): void {
+  const size = canvasPixelSize(layout, pixelRatio);
   if (canvas.width !== size.width) canvas.width = size.width;
   if (canvas.height !== size.height) canvas.height = size.height;
   canvas.style.width = `${layout.width}px`;
   canvas.style.height = `${layout.height}px`;
+}
+
+/** Sizes a canvas for the state at the ratio and draws it. */
+export function drawPreviewOn(canvas: HTMLCanvasElement, state: QrPaintState, options: PaintOptions): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context');
+  sizeCanvasTo(canvas, measurePreview(ctx, state, options), options.pixelRatio);
   paintQrPreview(ctx, state, options);
 }
 
@@ -109,12 +113,20 @@ export function QrPreview(props: { vm: QrEditorViewModel; matrix: QrMatrix | nul
 }
 
 /** The preview as PNG bytes at pixel ratio 1; null (written to the debug log) on any failure. */
-export async function captureBoundaryPng(boundary: PreviewBoundary): Promise<Uint8Array | null> {
+export function captureBoundaryPng(boundary: PreviewBoundary): Promise<Uint8Array | null> {
+  return capturePng(boundary, drawPreviewOn);
+}
+
+/** A snapshot drawn afresh at pixel ratio 1 as PNG bytes; null (written to the debug log) on any failure. */
+export async function capturePng<S, O extends { readonly pixelRatio: number }>(
+  boundary: MutableRefObject<{ readonly state: S; readonly options: O } | null>,
+  draw: (canvas: HTMLCanvasElement, state: S, options: O) => void,
+): Promise<Uint8Array | null> {
   try {
     const snapshot = boundary.current;
     if (!snapshot) throw new Error('no preview drawn');
     const canvas = document.createElement('canvas');
-    drawPreviewOn(canvas, snapshot.state, { ...snapshot.options, pixelRatio: 1 });
+    draw(canvas, snapshot.state, { ...snapshot.options, pixelRatio: 1 });
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('no PNG bytes');
     return new Uint8Array(await blob.arrayBuffer());

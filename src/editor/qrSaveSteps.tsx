@@ -14,7 +14,7 @@ import { historyTables } from '../storage/historyRecords';
 import { canIdentifyCode, storeImageInAlbum, writeCodeImage } from './codeImageFiles';
 import { EditResultPage } from './editResultPage';
 import { captureBoundaryPng, type PreviewBoundary } from './qrPreview';
-import type { QrSaveSteps, QrSaveTexts } from './saveFlow';
+import type { EditorSaveSteps, QrSaveSteps, QrSaveTexts } from './saveFlow';
 
 // The QR save's steps on the app's own services.
 
@@ -26,19 +26,14 @@ export function requestSavePermission(context: BuildContext, granted: () => Prom
     : requestPermissionAfterConsent(context, messages.storage, granted, 'storage');
 }
 
-export function qrSaveSteps(context: BuildContext, boundary: PreviewBoundary): QrSaveSteps {
-  const messages = messagesOf(context);
+/** The steps both editors' saves take on the app's services; `capture` draws the editor's preview. */
+export function editorSaveSteps(context: BuildContext, capture: () => Promise<Uint8Array | null>): EditorSaveSteps {
   return {
-    logEvent: (name) => void logEvent(name),
     requestPermission: (granted) => requestSavePermission(context, granted),
     showLoading: () => showLoading(context),
     hideLoading,
-    capture: () => captureBoundaryPng(boundary),
+    capture,
     write: writeCodeImage,
-    canIdentify: canIdentifyCode,
-    // Its first button is "Still Save" (false), its second "To modify" (true).
-    askUnreadable: () =>
-      showConfirmDialog(context, messages.identifyFailHint, { cancelLabel: messages.stillSave, confirmLabel: messages.toModify }),
     storeInAlbum: storeImageInAlbum,
     toast,
     insertRecord: (record) => {
@@ -54,12 +49,28 @@ export function qrSaveSteps(context: BuildContext, boundary: PreviewBoundary): Q
   };
 }
 
-export function qrSaveTexts(context: BuildContext): QrSaveTexts {
+export function qrSaveSteps(context: BuildContext, boundary: PreviewBoundary): QrSaveSteps {
+  const messages = messagesOf(context);
+  return {
+    ...editorSaveSteps(context, () => captureBoundaryPng(boundary)),
+    logEvent: (name) => void logEvent(name),
+    canIdentify: canIdentifyCode,
+    // Its first button is "Still Save" (false), its second "To modify" (true).
+    askUnreadable: () =>
+      showConfirmDialog(context, messages.identifyFailHint, { cancelLabel: messages.stillSave, confirmLabel: messages.toModify }),
+  };
+}
+
+/** The texts both editors' saves show. */
+export function editorSaveTexts(context: BuildContext): Omit<QrSaveTexts, 'qrCode'> {
   const messages = messagesOf(context);
   return {
     encodingFailedHint: messages.encodingFailedHint,
     createFailHint: messages.createFailHint,
     alreadySavedToTheAlbum: messages.alreadySavedToTheAlbum,
-    qrCode: messages.qrCode,
   };
+}
+
+export function qrSaveTexts(context: BuildContext): QrSaveTexts {
+  return { ...editorSaveTexts(context), qrCode: messagesOf(context).qrCode };
 }

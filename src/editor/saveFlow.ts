@@ -50,6 +50,9 @@ export interface QrSaveSteps {
   now(): Date;
 }
 
+/** The steps of a save that are not the QR editor's own (its event and its readability question). */
+export type EditorSaveSteps = Omit<QrSaveSteps, 'logEvent' | 'canIdentify' | 'askUnreadable'>;
+
 export type QrSaveOutcome =
   | 'busy'
   | 'notEncodable'
@@ -67,6 +70,64 @@ export interface QrSaveInput {
   readonly encodable: boolean;
 }
 
+/**
+ * The start of a save road: a content that cannot be drawn only shows the encoding hint; otherwise
+ * the permission flow runs `granted` at most once, and the save is 'notGranted' when it never did.
+ */
+export async function saveWhenGranted<T>(
+  encodable: boolean,
+  steps: Pick<QrSaveSteps, 'toast' | 'requestPermission'>,
+  encodingFailedHint: string,
+  granted: () => Promise<T>,
+): Promise<T | 'notEncodable' | 'notGranted'> {
+  if (!encodable) {
+    steps.toast(encodingFailedHint);
+    return 'notEncodable';
+  }
+  // The permission flow may not wait for its granted action, so the save keeps its own hold.
+  let job: Promise<T> | null = null;
+  await steps.requestPermission(() => {
+    job ??= granted();
+    return job.then(() => undefined);
+  });
+  return job ? await job : 'notGranted';
+}
+
+/**
+ * Captures the preview and writes it, under the loading overlay already shown: the file's path, or
+ * the failure after the overlay is hidden and the hint shown.
+ */
+export async function captureAndWrite(
+  steps: Pick<QrSaveSteps, 'capture' | 'write' | 'hideLoading' | 'toast'>,
+  createFailHint: string,
+): Promise<{ readonly path: string } | { readonly failed: 'captureFailed' | 'writeFailed' }> {
+  const bytes = await steps.capture();
+  if (!bytes) {
+    steps.hideLoading();
+    steps.toast(createFailHint);
+    return { failed: 'captureFailed' };
+  }
+  const path = await steps.write(bytes);
+  if (path === '') {
+    steps.hideLoading();
+    steps.toast(createFailHint);
+    return { failed: 'writeFailed' };
+  }
+  return { path };
+}
+
+/** The end of a save road: the saved toast, the history row, then the result page. */
+export function finishSave(
+  steps: Pick<QrSaveSteps, 'toast' | 'insertRecord' | 'openResult'>,
+  alreadySavedToTheAlbum: string,
+  record: EditHistoryRecord,
+  result: EditResultArgs,
+): void {
+  steps.toast(alreadySavedToTheAlbum);
+  steps.insertRecord(record);
+  steps.openResult(result);
+}
+
 /** One editor's saver: a tap while a save is under way is ignored, so no second file or row. */
 export class QrCodeSaver {
   private running = false;
@@ -80,17 +141,7 @@ export class QrCodeSaver {
     this.running = true;
     try {
       steps.logEvent(saveQrEventName);
-      if (!input.encodable) {
-        steps.toast(texts.encodingFailedHint);
-        return 'notEncodable';
-      }
-      // The permission flow may not wait for its granted action, so the save keeps its own hold.
-      let job: Promise<QrSaveOutcome> | null = null;
-      await steps.requestPermission(() => {
-        job ??= saveGranted(input, steps, texts);
-        return job.then(() => undefined);
-      });
-      return job ? await job : 'notGranted';
+      return await saveWhenGranted(input.encodable, steps, texts.encodingFailedHint, () => saveGranted(input, steps, texts));
     } finally {
       this.running = false;
     }
@@ -102,18 +153,9 @@ async function saveGranted(input: QrSaveInput, steps: QrSaveSteps, texts: QrSave
   let path: string;
   let readable: boolean;
   try {
-    const bytes = await steps.capture();
-    if (!bytes) {
-      steps.hideLoading();
-      steps.toast(texts.createFailHint);
-      return 'captureFailed';
-    }
-    path = await steps.write(bytes);
-    if (path === '') {
-      steps.hideLoading();
-      steps.toast(texts.createFailHint);
-      return 'writeFailed';
-    }
+    const written = await captureAndWrite(steps, texts.createFailHint);
+    if ('failed' in written) return written.failed;
+    path = written.path;
     readable = await steps.canIdentify(path);
   } catch (error) {
     steps.hideLoading();
@@ -128,8 +170,10 @@ async function saveGranted(input: QrSaveInput, steps: QrSaveSteps, texts: QrSave
     steps.toast(texts.createFailHint);
     return 'albumFailed';
   }
-  steps.toast(texts.alreadySavedToTheAlbum);
-  steps.insertRecord(qrEditHistoryRecord(path, input.content, input.typeName, steps.now()));
-  steps.openResult({ filePath: path, content: input.content, codeFormat: texts.qrCode });
+  finishSave(steps, texts.alreadySavedToTheAlbum, qrEditHistoryRecord(path, input.content, input.typeName, steps.now()), {
+    filePath: path,
+    content: input.content,
+    codeFormat: texts.qrCode,
+  });
   return 'saved';
 }
