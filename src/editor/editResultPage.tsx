@@ -43,8 +43,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
   const valueStyle = { color: theme.primaryColor, fontSize: 15 } as const;
   const cardStyle = { background: theme.backgroundColor, borderRadius: 5, margin: '15px 20px 0', padding: 15 } as const;
   const copy = async () => {
-    await copyToClipboard(props.content);
-    toast(messages.copySuccessfully);
+    if (await copyToClipboard(props.content)) toast(messages.copySuccessfully);
   };
   return (
     <div className="page-scaffold edit-result-page" style={{ background: theme.scaffoldBackgroundColor, color: theme.textColor }}>

@@ -37,8 +37,7 @@ export function EditorContentLine(props: { label: string; shown: string; copied:
   const context = useBuildContext();
   const messages = messagesOf(context);
   const copy = async () => {
-    await copyToClipboard(props.copied);
-    toast(messages.copySuccessfully);
+    if (await copyToClipboard(props.copied)) toast(messages.copySuccessfully);
   };
   return (
     <div className="editor-content-line">

@@ -205,8 +205,7 @@ const icons: Readonly<Record<ResultAction['kind'], string>> = {
 };
 
 async function copyWithToast(context: BuildContext, text: string): Promise<void> {
-  await copyToClipboard(text);
-  toast(messagesOf(context).copySuccessfully);
+  if (await copyToClipboard(text)) toast(messagesOf(context).copySuccessfully);
 }
 
 async function runAction(context: BuildContext, actions: NativeActions, action: ResultAction): Promise<void> {

@@ -173,10 +173,11 @@ describe('the edit result page', () => {
     expect(screen.queryByTestId('result-picture')).toBeNull();
   });
 
-  it('still shows the toast when the content is empty, copying nothing', async () => {
+  it('copies nothing of an empty content and does not claim it copied', async () => {
     mountWith(<EditResultPage filePath="x.png" content="" codeFormat="Qr Code" />, '码编辑结果页面');
     fireEvent.click(screen.getByTestId('result-copy'));
-    await screen.findByText('Copy successfully');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Copy successfully')).toBeNull();
     expect(spies.copied).toEqual([]);
   });
 

@@ -27,7 +27,8 @@ const permissionAsks = vi.hoisted(() => ({ granted: true, asked: [] as string[] 
 
 vi.mock('../../src/platform/clipboard', () => ({
   copyToClipboard: async (text: string) => {
-    if (text === '') return false;
+    // A clipboard that refuses this one text, as a browser may refuse a write.
+    if (text === '' || text === 'clipboard says no') return false;
     copied.push(text);
     return true;
   },
@@ -274,6 +275,15 @@ describe('the action buttons', () => {
     tap('Copy');
     await waitFor(() => expect(copied).toEqual(['123', 'plain words']));
     expect(document.querySelector('.content-choice')).toBeNull();
+  });
+
+  it('does not say it copied when the clipboard refused', async () => {
+    mountApp();
+    await openResult('clipboard says no');
+    tap('Copy');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Copy successfully')).toBeNull();
+    expect(copied).toEqual([]);
   });
 
   it.each([
