@@ -52,7 +52,7 @@ vi.mock('../../src/scan/scanResultPage', () => ({
 }));
 
 import { DottedGridPainter, HomePage, handleShortcutAction, isDarkMode, listenShortcutEvents, openScanPage, shortcutChannelName } from '../../src/app/homePage';
-import { testEnvironment } from './support/testApp';
+import { testEnvironment, stubMatchMedia } from './support/testApp';
 
 const environment = testEnvironment();
 
@@ -89,16 +89,7 @@ function closeTop(value?: unknown) {
 
 beforeAll(async () => {
   setupIonicReact();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  stubMatchMedia();
   HTMLCanvasElement.prototype.getContext = (() => null) as unknown as HTMLCanvasElement['getContext'];
   resetAnalyticsBackendForTests();
   await startAnalyticsBackend(async () => ({

@@ -21,6 +21,7 @@ import {
   SolidForeground,
   type ForegroundStyle,
 } from '../../src/editor/qrStyle';
+import { stubMatchMedia } from './support/testApp';
 
 // The foreground and logo panels in the real bottom sheet, over a fake picker and decoder.
 
@@ -79,16 +80,7 @@ async function settle(): Promise<void> {
 
 beforeAll(() => {
   setupIonicReact();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  stubMatchMedia();
 });
 
 beforeEach(() => {
