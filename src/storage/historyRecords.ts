@@ -137,7 +137,10 @@ export abstract class HistoryItem {
     return `${this.kind}:${this.id}`;
   }
 
-  abstract copy(): HistoryItem;
+  /** A new item of the same class with every field equal, the selection flag included. */
+  copy(): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+  }
 }
 
 export class FolderItem extends HistoryItem {
@@ -155,12 +158,6 @@ export class FolderItem extends HistoryItem {
 
   protected get kind(): string {
     return 'folder';
-  }
-
-  copy(): FolderItem {
-    const item = new FolderItem(this.id, this.name, this.time);
-    item.isSelected = this.isSelected;
-    return item;
   }
 }
 
@@ -195,21 +192,6 @@ export class EditHistoryItem extends HistoryItem {
     return 'edit';
   }
 
-  copy(): EditHistoryItem {
-    const item = new EditHistoryItem(
-      this.id,
-      this.directoryId,
-      this.filePath,
-      this.content,
-      this.format,
-      this.time,
-      this.type,
-      this.directoryName,
-    );
-    item.isSelected = this.isSelected;
-    return item;
-  }
-
   override toString(): string {
     return `content = ${this.content} isSelected = ${this.isSelected}`;
   }
@@ -242,20 +224,6 @@ export class ScanHistoryItem extends HistoryItem {
 
   protected get kind(): string {
     return 'scan';
-  }
-
-  copy(): ScanHistoryItem {
-    const item = new ScanHistoryItem(
-      this.id,
-      this.directoryId,
-      this.time,
-      this.type,
-      this.childTypeCode,
-      this.content,
-      this.directoryName,
-    );
-    item.isSelected = this.isSelected;
-    return item;
   }
 
   override toString(): string {
