@@ -11,25 +11,26 @@
   }
 
   // Laid out with a size, not hidden, and not fully transparent: pages fade in, and the first frame
-  // of the fade in which they can be seen at all counts.
-  const isShown = (element) => {
+  // of the fade in which they can be seen at all counts. `anyOpacity` leaves the last test out.
+  const isShown = (element, anyOpacity = false) => {
     if (!element || !element.isConnected) return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.display === 'none') return false;
+    if (anyOpacity) return true;
     for (let node = element; node; node = node.parentElement) {
       if (Number(getComputedStyle(node).opacity) === 0) return false;
     }
     return true;
   };
 
-  const shownTexts = (root, texts) => {
+  const shownTexts = (root, texts, anyOpacity) => {
     const wanted = new Set(texts);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node && wanted.size > 0; node = walker.nextNode()) {
       const text = node.nodeValue.trim();
-      if (wanted.has(text) && isShown(node.parentElement)) wanted.delete(text);
+      if (wanted.has(text) && isShown(node.parentElement, anyOpacity)) wanted.delete(text);
     }
     return wanted.size === 0;
   };
@@ -43,13 +44,13 @@
     return false;
   };
 
-  const homeShown = () => {
+  const homeShown = (anyOpacity) => {
     const body = document.body;
     if (!body) return false;
     const icon = [...body.querySelectorAll('[aria-label]')].find(
-      (element) => element.getAttribute('aria-label') === config.labels.settings && isShown(element),
+      (element) => element.getAttribute('aria-label') === config.labels.settings && isShown(element, anyOpacity),
     );
-    return Boolean(icon && hasPicture(icon) && shownTexts(body, config.labels.tiles));
+    return Boolean(icon && hasPicture(icon) && shownTexts(body, config.labels.tiles, anyOpacity));
   };
 
   // A canvas with something drawn on it (a sparse look at its pixels).
@@ -117,8 +118,9 @@
   addEventListener('click', (event) => (lastTap = event.timeStamp), true);
 
   const bench = {
-    home: whenDrawn(homeShown).then(async (shownAt) => ({
+    home: Promise.all([whenDrawn(() => homeShown(false)), whenDrawn(() => homeShown(true))]).then(async ([shownAt, laidOutAt]) => ({
       shownAt,
+      laidOutAt,
       timeOrigin: performance.timeOrigin,
       scripts: scripts(shownAt),
       firstContentfulPaint: await atMost(2000, firstPaint),

@@ -39,6 +39,8 @@ interface Script {
 
 interface HomeShown {
   shownAt: number;
+  /** The first drawn frame with the home page laid out, transparent or not. */
+  laidOutAt: number;
   timeOrigin: number;
   scripts: Script[];
   firstContentfulPaint: number | null;
@@ -98,7 +100,7 @@ async function freshStart(kind: Kind): Promise<{ context: BrowserContext; page: 
   await context.addInitScript({ content: `window.__startupBenchConfig = ${JSON.stringify({ prefs, labels: homeLabels })};` });
   await context.addInitScript({ path: probeFile });
   const page = await context.newPage();
-  // Scripts fetched by workers are not in the document's timings; the browser's network log has them.
+  // A worker's own imports are not in the document's timings; the browser's network log has them.
   const network: Script[] = [];
   page.on('requestfinished', (request) => {
     const timing = request.timing();
@@ -272,8 +274,9 @@ describe('start-up', () => {
       `  app        ${spread(shown('app'))}  [${shown('app').map(ms).join(', ')}]`,
       `  least app  ${spread(shown('least'))}  [${shown('least').map(ms).join(', ')}]`,
       `  ratio app / least app: ${(median(shown('app')) / median(shown('least'))).toFixed(3)}`,
+      `  laid out, still transparent (median): app ${ms(figure('app', (load) => load.home.laidOutAt))}, least app ${ms(figure('least', (load) => load.home.laidOutAt))}`,
       `  last of the scripts below received (median): app ${ms(figure('app', (load) => load.bytes.lastArrived))}, least app ${ms(figure('least', (load) => load.bytes.lastArrived))}`,
-      `  Chromium's first contentful paint (median): app ${ms(figure('app', (load) => load.home.firstContentfulPaint))}, least app ${ms(figure('least', (load) => load.home.firstContentfulPaint))}`,
+      `  Chromium's first contentful paint, for a fading page near the fade's end (median): app ${ms(figure('app', (load) => load.home.firstContentfulPaint))}, least app ${ms(figure('least', (load) => load.home.firstContentfulPaint))}`,
       `JavaScript loaded before the home page was shown (median):`,
       `  app        ${appJs.line}`,
       `  least app  ${leastJs.line}`,
