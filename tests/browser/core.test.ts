@@ -216,3 +216,35 @@ describe('the browser native side', () => {
     await context.close();
   });
 });
+
+describe('uncaught errors', () => {
+  type Road = (message: string) => void;
+  const windowError: Road = (message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    });
+  };
+  const rejection: Road = (message) => {
+    void Promise.reject(new Error(message));
+  };
+  const failingRender: Road = (message) => window.core.openFailingPage(message);
+  const failingRenderOfText: Road = (message) => window.core.openFailingPage(message, true);
+
+  it.each([
+    ['a window error', windowError, true],
+    ['an unhandled rejection', rejection, true],
+    ['an error thrown while a page renders', failingRender, true],
+    ['a text thrown while a page renders', failingRenderOfText, false],
+  ])('%s reaches the debug log once, with its own stack', async (_road, road, hasStack) => {
+    const { context, page, logs } = await openHarness();
+    const message = `road-${Math.random().toString(36).slice(2)}`;
+    await page.evaluate(road, message);
+    const reports = () => logs.filter((line) => line.startsWith('[mirekai]') && line.includes(message));
+    await expect.poll(() => reports().length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(reports()).toHaveLength(1);
+    if (hasStack) expect(reports()[0]).toMatch(new RegExp(`^\\[mirekai\\] Error: ${message}\\nError: ${message}\\n\\s+at `));
+    else expect(reports()[0]).toBe(`[mirekai] ${message}\nerror`);
+    await context.close();
+  });
+});

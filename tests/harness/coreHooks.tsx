@@ -7,6 +7,7 @@ import { showRatePromptIfDue } from '../../src/framework/ratePrompt';
 import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
 import { isPrivacyAgreed } from '../../src/app/appFlags';
 import { MethodChannel } from '../../src/platform/channels';
+import { pushPage } from '../../src/framework/navigation';
 
 declare global {
   interface Window {
@@ -18,8 +19,14 @@ declare global {
       ratePrompt(): Promise<void>;
       isPrivacyAgreed(): boolean;
       invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+      /** Opens a page whose render throws the given value (an Error with that message, or the text). */
+      openFailingPage(message: string, asText?: boolean): void;
     };
   }
+}
+
+function FailingPage(props: { message: string; asText: boolean }): never {
+  throw props.asText ? props.message : new Error(props.message);
 }
 
 async function request(permission: Permission): Promise<'granted' | 'ended'> {
@@ -39,4 +46,7 @@ window.core = {
   ratePrompt: () => showRatePromptIfDue(appContext()),
   isPrivacyAgreed,
   invoke: (channel, method, args) => new MethodChannel(channel).invokeMethod(method, args),
+  openFailingPage: (message, asText = false) => {
+    void pushPage(appContext(), <FailingPage message={message} asText={asText} />, 'FailingPage');
+  },
 };
