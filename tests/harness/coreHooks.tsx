@@ -8,6 +8,9 @@ import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog
 import { isPrivacyAgreed } from '../../src/app/appFlags';
 import { MethodChannel } from '../../src/platform/channels';
 import { pushPage } from '../../src/framework/navigation';
+import { buildSettings } from '../../src/app/buildSettings';
+import { routeNames } from '../../src/app/routeNames';
+import { SettingsPage } from '../../src/settings/settingsPage';
 
 declare global {
   interface Window {
@@ -21,6 +24,9 @@ declare global {
       invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
       /** Opens a page whose render throws the given value (an Error with that message, or the text). */
       openFailingPage(message: string, asText?: boolean): void;
+      /** Points the remote configuration at another host (it is still checked like the built one). */
+      setConfigHost(host: string): void;
+      openSettings(): void;
     };
   }
 }
@@ -46,6 +52,10 @@ window.core = {
   ratePrompt: () => showRatePromptIfDue(appContext()),
   isPrivacyAgreed,
   invoke: (channel, method, args) => new MethodChannel(channel).invokeMethod(method, args),
+  setConfigHost: (host) => {
+    buildSettings.configHost = host;
+  },
+  openSettings: () => void pushPage(appContext(), <SettingsPage />, routeNames.settings),
   openFailingPage: (message, asText = false) => {
     void pushPage(appContext(), <FailingPage message={message} asText={asText} />, 'FailingPage');
   },
