@@ -332,6 +332,20 @@ describe('the search', () => {
     await context.close();
   });
 
+  it('answers a text too long for the database with the empty result, and sends no crash report', async () => {
+    const { context, page, logs } = await openApp(browser, { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } });
+    await page.getByTestId('harness-home').waitFor();
+    await seed(page, { scans: 2 });
+    await open(page, 'HistorySearchPage', { kind: 'scan' });
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('x'.repeat(50_001));
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).getByText('Search results are empty').count()).toBe(1);
+    await expect.poll(() => logs.some((line) => line.startsWith('[mirekai]') && line.includes('pattern too complex'))).toBe(true);
+    expect(logs.filter((line) => line.startsWith('[mirekai] crash report'))).toEqual([]);
+    await context.close();
+  });
+
   it('opened from the Create tab shows the Create chip chosen and searches made codes', async () => {
     const { context, page, errors } = await openHarness();
     await seed(page, { scans: 2, edits: 2 });
