@@ -140,6 +140,31 @@ describe('the rate prompt', () => {
   });
 });
 
+describe('the rate prompt\'s two answers that rate', () => {
+  const storePage = 'https://apps.example.com/app/id0000000000';
+  const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  it.each([
+    ['Like', 'Android', android],
+    ['Teasing', 'Android', android],
+    ['Like', 'iOS', iPhone],
+    ['Teasing', 'iOS', iPhone],
+  ])('"%s" on %s closes the dialog and opens the app market', async (button, _platform, userAgent) => {
+    const { context, page } = await openApp(browser, { path: harness, prefs: { time_key: '5' }, userAgent });
+    await page.getByTestId('harness-home').waitFor();
+    await context.route(`${storePage}**`, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+    const prompt = page.evaluate(() => window.core.ratePrompt());
+    const dialog = page.locator('.rate-dialog');
+    await dialog.waitFor();
+    const market = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: button, exact: true }).click();
+    await prompt;
+    expect(await dialog.count()).toBe(0);
+    await (await market).waitForURL(storePage);
+    await context.close();
+  });
+});
+
 describe('the browser native side', () => {
   it('opens web pages only over http and https, in a tab without an opener', async () => {
     const { context, page } = await openHarness();
