@@ -165,6 +165,58 @@ describe('the rate prompt\'s two answers that rate', () => {
   });
 });
 
+describe('screen views', () => {
+  const screensIn = (logs: string[]) =>
+    logs.filter((line) => line.startsWith('[mirekai] analytics screen ')).map((line) => line.slice('[mirekai] analytics screen '.length));
+
+  /** Push A, a dialog and a sheet over it, replace A by B, push C and close it. */
+  async function walk(page: Page): Promise<void> {
+    const top = () => topRoute(page).getAttribute('data-route');
+    await page.evaluate(() => window.core.screens.push('ScreenA'));
+    await expect.poll(top).toBe('ScreenA');
+    for (const show of ['showDialog', 'showSheet'] as const) {
+      await page.evaluate((method) => window.core.screens[method](), show);
+      await page.getByTestId('screen-overlay').waitFor();
+      await page.evaluate(() => window.core.screens.closeTop());
+      await page.getByTestId('screen-overlay').waitFor({ state: 'detached' });
+    }
+    await page.evaluate(() => window.core.screens.replaceTop('ScreenB'));
+    await expect.poll(top).toBe('ScreenB');
+    await page.evaluate(() => window.core.screens.push('ScreenC'));
+    await expect.poll(top).toBe('ScreenC');
+    await page.evaluate(() => window.core.screens.closeTop());
+    await expect.poll(top).toBe('ScreenB');
+  }
+
+  it('with consent at start are reported on push, replace and return after a pop, never for dialogs and sheets', async () => {
+    const { context, page, logs } = await openHarness({ hasAgreePrivacy: 'true' });
+    await expect.poll(() => screensIn(logs)).toEqual(['/']);
+    await walk(page);
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual(['/', 'ScreenA', 'ScreenB', 'ScreenC', 'ScreenB']);
+    await context.close();
+  });
+
+  it('without consent are not reported; consent given in the run counts from the next rebuild of the root', async () => {
+    const { context, page, logs } = await openHarness();
+    await walk(page);
+    const agreed = page.evaluate(() => window.core.privacyDialog());
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    expect(await agreed).toBe(true);
+    await page.evaluate(() => window.core.screens.push('BeforeRebuild'));
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('BeforeRebuild');
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual([]);
+
+    // A change of the system brightness rebuilds the root view.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.locator('.phone-frame').getAttribute('data-theme')).toBe('dark');
+    await page.evaluate(() => window.core.screens.push('AfterRebuild'));
+    await expect.poll(() => screensIn(logs)).toEqual(['AfterRebuild']);
+    await context.close();
+  });
+});
+
 describe('the browser native side', () => {
   it('opens web pages only over http and https, in a tab without an opener', async () => {
     const { context, page } = await openHarness();
