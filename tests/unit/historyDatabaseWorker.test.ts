@@ -17,7 +17,7 @@ const memoryFile: DatabaseFileOpener = async () => {
 type FakeWorker = WorkerPort & { terminate: ReturnType<typeof vi.fn<() => void>> };
 
 /** Workers that run the real service in process; messages are cloned and delivered later, as postMessage does. */
-function workers(openFile: DatabaseFileOpener = memoryFile) {
+function workers(openFile: DatabaseFileOpener = memoryFile, releaseStorage?: () => void) {
   const started: FakeWorker[] = [];
   const start = (): WorkerPort => {
     const port: FakeWorker = {
@@ -26,7 +26,11 @@ function workers(openFile: DatabaseFileOpener = memoryFile) {
       terminate: vi.fn<() => void>(),
       postMessage: (message) => setTimeout(() => handle(structuredClone(message))),
     };
-    const handle = createDatabaseService(openFile, (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })));
+    const handle = createDatabaseService(
+      openFile,
+      (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })),
+      releaseStorage,
+    );
     started.push(port);
     return port;
   };
@@ -118,22 +122,7 @@ describe('the helper over the worker', () => {
       };
       return db;
     };
-    const started: FakeWorker[] = [];
-    const start = (): WorkerPort => {
-      const port: FakeWorker = {
-        onmessage: null,
-        onerror: null,
-        terminate: vi.fn<() => void>(),
-        postMessage: (message) => setTimeout(() => handle(structuredClone(message))),
-      };
-      const handle = createDatabaseService(
-        failingFile,
-        (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })),
-        () => void releases.push('pool'),
-      );
-      started.push(port);
-      return port;
-    };
+    const { started, start } = workers(failingFile, () => void releases.push('pool'));
     const db = helperOver(new WorkerEngine(start));
     expect(await db.insert(historyTables.scan, scanRow('kept'))).toBe(1);
     failWrites = true;
