@@ -11,7 +11,7 @@ import { NotifierProvider } from '../platform/provider';
 import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext, RootApp } from './rootApp';
 import { startUpServices } from './startup';
-import { installUncaughtErrorHooks, reportUncaughtError } from './uncaughtErrors';
+import { installUncaughtErrorHooks, reportReactError } from './uncaughtErrors';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -48,9 +48,10 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
   await startUpServices();
 
   const root = createRoot(container, {
-    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
-    onCaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
-    onRecoverableError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
+    // Errors that a route's boundary catches are reported here, and only here.
+    onUncaughtError: reportReactError,
+    onCaughtError: reportReactError,
+    onRecoverableError: reportReactError,
   });
   root.render(
     <StrictMode>

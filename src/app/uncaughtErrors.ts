@@ -15,6 +15,15 @@ export function reportUncaughtError(error: unknown, stack: string = stackOf(erro
   }
 }
 
+/**
+ * An error that React reports (caught by a boundary, uncaught, or recovered from): its own stack,
+ * with the component stack after it.
+ */
+export function reportReactError(error: unknown, info: { componentStack?: string | null }): void {
+  const own = stackOf(error);
+  reportUncaughtError(error, own === 'error' || !info.componentStack ? own : `${own}\n${info.componentStack.replace(/^\n/, '')}`);
+}
+
 /** Routes the browser's uncaught errors and rejections to `reportUncaughtError`. */
 export function installUncaughtErrorHooks(target: Window): void {
   target.addEventListener('error', (event) => {

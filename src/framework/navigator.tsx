@@ -1,7 +1,6 @@
-import { Component, memo, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { useListenable } from '../platform/provider';
-import { reportUncaughtError } from '../app/uncaughtErrors';
 import { RouteContext } from './buildContext';
 
 // The app's navigator: a stack of routes. Pages are opaque and stay mounted while covered, so
@@ -162,13 +161,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
+/** Keeps a failing route from taking the others down; the root's error hook reports the error. */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportUncaughtError(error, info.componentStack ?? 'error');
   }
   override render(): ReactNode {
     return this.state.failed ? null : this.props.children;

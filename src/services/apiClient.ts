@@ -90,6 +90,24 @@ class BadResponse extends Error {
   override name = 'BadResponse';
 }
 
+class BadConfigHost extends Error {
+  override name = 'BadConfigHost';
+}
+
+const hostLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const hostWithPort = new RegExp(`^${hostLabel}(?:\\.${hostLabel})*(?::(\\d{1,5}))?$`);
+
+/**
+ * A host name with an optional port, and nothing else: no scheme, user info, path, query or
+ * fragment that could send the request somewhere other than the host it names.
+ */
+export function isValidConfigHost(host: string): boolean {
+  const match = hostWithPort.exec(host);
+  if (!match || host.length > 259) return false;
+  const port = match[1] === undefined ? null : Number(match[1]);
+  return port === null || (port >= 1 && port <= 65535);
+}
+
 /** A JSON content type: "application/json" or a "+json" type. */
 export function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
@@ -133,9 +151,12 @@ export class ApiClient {
     return query ? `${url}?${query}` : url;
   }
 
-  /** GETs the configuration file; never fails. */
+  /** GETs the configuration file; never fails. A configuration host that is not a host sends nothing. */
   async get(query?: string | null): Promise<ApiResponse> {
     try {
+      if (!isValidConfigHost(this.configHost)) {
+        throw new BadConfigHost(`the configuration host ${JSON.stringify(this.configHost)} is not a host name with an optional port`);
+      }
       return ApiResponse.fromJson(await this.getJsonObject(this.configUrl(query)));
     } catch (error) {
       debugLog(stackOf(error));

@@ -14,6 +14,7 @@ const poolAttempts = 8;
 const poolRetryMs = 250;
 
 let sqlite: Promise<Sqlite3> | null = null;
+let pool: Pool | null = null;
 
 function loadSqlite(): Promise<Sqlite3> {
   sqlite ??= sqlite3InitModule().catch((error: unknown) => {
@@ -40,7 +41,7 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 }
 
 const openFile: DatabaseFileOpener = async (fileName) => {
-  const pool = await installPool(await loadSqlite());
+  pool = await installPool(await loadSqlite());
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   try {
     // This storage allows one connection per origin anyway, and exclusive locking lets the file
@@ -60,5 +61,8 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
   onmessage: ((event: { data: unknown }) => void) | null;
 };
-const handle = createDatabaseService(openFile, (reply) => scope.postMessage(reply));
+// After the database is closed on an I/O error, the pool's file handles are given back at once,
+// so the next worker's pool gets them without waiting for this one to end.
+const releasePool = () => pool?.pauseVfs();
+const handle = createDatabaseService(openFile, (reply) => scope.postMessage(reply), releasePool);
 scope.onmessage = (event) => handle(event.data);

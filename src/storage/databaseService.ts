@@ -7,23 +7,50 @@ export type DatabaseRequest =
   | { id: number; op: 'open'; fileName: string; version: number; createStatements: readonly string[] }
   | { id: number; op: 'run'; sql: string; args: readonly SqlValue[]; mode: StatementMode };
 
+/** `closed`: the statement failed with an I/O error and the worker has closed the database. */
 export type DatabaseReply =
   | { id: number; ok: true; result: StatementResult | null }
-  | { id: number; ok: false; error: string };
+  | { id: number; ok: false; error: string; closed?: true };
 
 /** Opens the database file itself (loading SQLite and its storage on first use). */
 export type DatabaseFileOpener = (fileName: string) => Promise<Oo1Database>;
+
+/** Lets go of the storage behind a closed database (the worker's pool of file handles). */
+export type StorageRelease = () => void;
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
 
+const sqliteIoErr = 10;
+
+/** SQLite's I/O error, with any of its extended codes (a write to storage that has gone, say). */
+export function isIoError(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === 'number') return (code & 0xff) === sqliteIoErr;
+  return /^SQLITE_IOERR\b/.test(messageOf(error));
+}
+
+class ClosedAfterIoError extends Error {}
+
+function closeQuietly(db: Oo1Database): void {
+  try {
+    (db as { close?: () => void }).close?.();
+  } catch {
+    // already unusable
+  }
+}
+
 /**
  * The worker's dispatcher: requests are handled one at a time in arrival order, the open included,
  * and a failing request answers only for itself.
  */
-export function createDatabaseService(openFile: DatabaseFileOpener, reply: (message: DatabaseReply) => void) {
+export function createDatabaseService(
+  openFile: DatabaseFileOpener,
+  reply: (message: DatabaseReply) => void,
+  releaseStorage: StorageRelease = () => undefined,
+) {
   let db: Oo1Database | null = null;
   let runner: SqliteStatementRunner | null = null;
   let turn: Promise<void> = Promise.resolve();
@@ -39,17 +66,28 @@ export function createDatabaseService(openFile: DatabaseFileOpener, reply: (mess
         runner = fresh;
       } catch (error) {
         // Keep no half-open handle: the next open starts again from the file.
-        try {
-          (opened as { close?: () => void }).close?.();
-        } catch {
-          // already unusable
-        }
+        closeQuietly(opened);
         throw error;
       }
       return null;
     }
     if (!runner || !db?.isOpen()) throw new Error('database is not open');
-    return runner.run(request.sql, request.args, request.mode);
+    try {
+      return runner.run(request.sql, request.args, request.mode);
+    } catch (error) {
+      if (!isIoError(error)) throw error;
+      // SQLite's cache would go on answering with rows the storage never kept: close, so the
+      // next open reads what is really there.
+      closeQuietly(db);
+      db = null;
+      runner = null;
+      try {
+        releaseStorage();
+      } catch {
+        // the worker's end releases it anyway
+      }
+      throw new ClosedAfterIoError(messageOf(error));
+    }
   }
 
   return (message: unknown): void => {
@@ -59,7 +97,8 @@ export function createDatabaseService(openFile: DatabaseFileOpener, reply: (mess
       try {
         reply({ id: request.id, ok: true, result: await handle(request) });
       } catch (error) {
-        reply({ id: request.id, ok: false, error: messageOf(error) });
+        const closed = error instanceof ClosedAfterIoError ? { closed: true as const } : {};
+        reply({ id: request.id, ok: false, error: messageOf(error), ...closed });
       }
     });
   };

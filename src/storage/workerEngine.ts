@@ -65,7 +65,7 @@ export class WorkerEngine implements DatabaseEngine {
 
   private connect(): WorkerPort {
     const port = this.startWorker();
-    port.onmessage = (event) => this.settle(event.data as DatabaseReply);
+    port.onmessage = (event) => this.settle(port, event.data as DatabaseReply);
     port.onerror = (event) => {
       const message = (event as { message?: unknown })?.message;
       this.lose(port, new Error(`the database worker failed${typeof message === 'string' && message ? `: ${message}` : ''}`));
@@ -73,12 +73,15 @@ export class WorkerEngine implements DatabaseEngine {
     return port;
   }
 
-  private settle(reply: DatabaseReply): void {
+  private settle(port: WorkerPort, reply: DatabaseReply): void {
     const waiting = this.pending.get(reply?.id);
     if (!waiting) return;
     this.pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply.result);
     else waiting.reject(new Error(reply.error));
+    // The worker closed the database after an I/O error: the next call opens it in a new worker,
+    // whose storage pool is made afresh (the old one's handles may point at files that are gone).
+    if (!reply.ok && reply.closed) this.lose(port, new Error('the database was closed after an I/O error'));
   }
 
   /** A dead worker fails everything it still owed; the next open starts a new one. */

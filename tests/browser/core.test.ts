@@ -140,6 +140,83 @@ describe('the rate prompt', () => {
   });
 });
 
+describe('the rate prompt\'s two answers that rate', () => {
+  const storePage = 'https://apps.example.com/app/id0000000000';
+  const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  it.each([
+    ['Like', 'Android', android],
+    ['Teasing', 'Android', android],
+    ['Like', 'iOS', iPhone],
+    ['Teasing', 'iOS', iPhone],
+  ])('"%s" on %s closes the dialog and opens the app market', async (button, _platform, userAgent) => {
+    const { context, page } = await openApp(browser, { path: harness, prefs: { time_key: '5' }, userAgent });
+    await page.getByTestId('harness-home').waitFor();
+    await context.route(`${storePage}**`, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+    const prompt = page.evaluate(() => window.core.ratePrompt());
+    const dialog = page.locator('.rate-dialog');
+    await dialog.waitFor();
+    const market = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: button, exact: true }).click();
+    await prompt;
+    expect(await dialog.count()).toBe(0);
+    await (await market).waitForURL(storePage);
+    await context.close();
+  });
+});
+
+describe('screen views', () => {
+  const screensIn = (logs: string[]) =>
+    logs.filter((line) => line.startsWith('[mirekai] analytics screen ')).map((line) => line.slice('[mirekai] analytics screen '.length));
+
+  /** Push A, a dialog and a sheet over it, replace A by B, push C and close it. */
+  async function walk(page: Page): Promise<void> {
+    const top = () => topRoute(page).getAttribute('data-route');
+    await page.evaluate(() => window.core.screens.push('ScreenA'));
+    await expect.poll(top).toBe('ScreenA');
+    for (const show of ['showDialog', 'showSheet'] as const) {
+      await page.evaluate((method) => window.core.screens[method](), show);
+      await page.getByTestId('screen-overlay').waitFor();
+      await page.evaluate(() => window.core.screens.closeTop());
+      await page.getByTestId('screen-overlay').waitFor({ state: 'detached' });
+    }
+    await page.evaluate(() => window.core.screens.replaceTop('ScreenB'));
+    await expect.poll(top).toBe('ScreenB');
+    await page.evaluate(() => window.core.screens.push('ScreenC'));
+    await expect.poll(top).toBe('ScreenC');
+    await page.evaluate(() => window.core.screens.closeTop());
+    await expect.poll(top).toBe('ScreenB');
+  }
+
+  it('with consent at start are reported on push, replace and return after a pop, never for dialogs and sheets', async () => {
+    const { context, page, logs } = await openHarness({ hasAgreePrivacy: 'true' });
+    await expect.poll(() => screensIn(logs)).toEqual(['/']);
+    await walk(page);
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual(['/', 'ScreenA', 'ScreenB', 'ScreenC', 'ScreenB']);
+    await context.close();
+  });
+
+  it('without consent are not reported; consent given in the run counts from the next rebuild of the root', async () => {
+    const { context, page, logs } = await openHarness();
+    await walk(page);
+    const agreed = page.evaluate(() => window.core.privacyDialog());
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    expect(await agreed).toBe(true);
+    await page.evaluate(() => window.core.screens.push('BeforeRebuild'));
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('BeforeRebuild');
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual([]);
+
+    // A change of the system brightness rebuilds the root view.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.locator('.phone-frame').getAttribute('data-theme')).toBe('dark');
+    await page.evaluate(() => window.core.screens.push('AfterRebuild'));
+    await expect.poll(() => screensIn(logs)).toEqual(['AfterRebuild']);
+    await context.close();
+  });
+});
+
 describe('the browser native side', () => {
   it('opens web pages only over http and https, in a tab without an opener', async () => {
     const { context, page } = await openHarness();
@@ -213,6 +290,38 @@ describe('the browser native side', () => {
       '?shortcut=buildQrCode',
       '?shortcut=buildBarcode',
     ]);
+    await context.close();
+  });
+});
+
+describe('uncaught errors', () => {
+  type Road = (message: string) => void;
+  const windowError: Road = (message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    });
+  };
+  const rejection: Road = (message) => {
+    void Promise.reject(new Error(message));
+  };
+  const failingRender: Road = (message) => window.core.openFailingPage(message);
+  const failingRenderOfText: Road = (message) => window.core.openFailingPage(message, true);
+
+  it.each([
+    ['a window error', windowError, true],
+    ['an unhandled rejection', rejection, true],
+    ['an error thrown while a page renders', failingRender, true],
+    ['a text thrown while a page renders', failingRenderOfText, false],
+  ])('%s reaches the debug log once, with its own stack', async (_road, road, hasStack) => {
+    const { context, page, logs } = await openHarness();
+    const message = `road-${Math.random().toString(36).slice(2)}`;
+    await page.evaluate(road, message);
+    const reports = () => logs.filter((line) => line.startsWith('[mirekai]') && line.includes(message));
+    await expect.poll(() => reports().length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(reports()).toHaveLength(1);
+    if (hasStack) expect(reports()[0]).toMatch(new RegExp(`^\\[mirekai\\] Error: ${message}\\nError: ${message}\\n\\s+at `));
+    else expect(reports()[0]).toBe(`[mirekai] ${message}\nerror`);
     await context.close();
   });
 });

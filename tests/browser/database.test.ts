@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, openPersistentProfile } from './support/app';
+import { appUrl, launchBrowser, openApp, openPersistentProfile, pressBack, topRoute } from './support/app';
 
 // The history database on the real storage: SQLite in its worker on the origin-private file system.
 
@@ -86,6 +86,36 @@ describe('a second tab of the app', () => {
     await second.getByTestId('harness-home').waitFor();
     expect(await scanContents(second)).toEqual(['from the first tab', 'still working']);
     expect(await second.getByRole('alertdialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('storage cleared while the app runs', () => {
+  it('reports the failed insert, then lists, writes and keeps only what is really stored', async () => {
+    const { context, page, logs } = await openApp(browser, { path: harnessPath });
+    await page.getByTestId('harness-home').waitFor();
+    expect(await insertScan(page, 'kept before')).toBe(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl()).origin, storageTypes: 'all' });
+
+    // A shown scan is saved without waiting; the failed insert goes to the uncaught-error road.
+    await page.evaluate(() => void window.harness.open('ScanResultPage', { content: 'never kept', type: 1 }));
+    const ioErrors = () => logs.filter((line) => line.startsWith('[mirekai]') && line.includes('SQLITE_IOERR'));
+    await expect.poll(() => ioErrors().length).toBe(1);
+    await pressBack(page);
+    await page.getByTestId('harness-home').waitFor();
+
+    await page.evaluate(() => void window.harness.open('HistoryPage'));
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click({ force: true });
+    await topRoute(page).getByText('No History Yet').locator('visible=true').waitFor({ timeout: 5000 });
+    expect(await topRoute(page).locator('.history-tile').count()).toBe(0);
+
+    expect(await insertScan(page, 'after')).toBe(1);
+    expect(await scanContents(page)).toEqual(['after']);
+    await page.reload();
+    await page.getByTestId('harness-home').waitFor();
+    expect(await scanContents(page)).toEqual(['after']);
+    expect(ioErrors()).toHaveLength(1);
     await context.close();
   });
 });

@@ -67,6 +67,23 @@ describe('a first start on a clean profile', () => {
     await context.close();
   });
 
+  it.each([
+    ['follows the system', 'ja-JP', defaultConfig, 'スキャンもコード作成も、おまかせください'],
+    ['is English', 'en', defaultConfig.replace('{"languageConfigIndex":0,"name":"跟随系统","languageCode":""', '{"languageConfigIndex":1,"name":"English","languageCode":"en"'), 'Use me when scanning and building codes'],
+  ])('a change of the device languages while the language %s draws the app in %s', async (_case, lang, config, tagline) => {
+    const { context, page } = await openApp(browser, { locale: 'en-US', prefs: { isFirstStart: 'false', config } });
+    const home = page.locator('.route[data-route="/"]');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expect.poll(() => home.textContent()).toContain('Use me when scanning and building codes');
+    // The device's language list changes to Japanese, and the platform says so.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: await page.evaluate(() => navigator.userAgent), acceptLanguage: 'ja-JP' });
+    await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await expect.poll(() => home.textContent()).toContain(tagline);
+    await context.close();
+  });
+
   it('draws the app in a phone-sized frame on a desktop screen', async () => {
     const { context, page } = await openApp(browser, { viewport: { width: 1280, height: 800 } });
     const box = await page.locator('.phone-frame').boundingBox();

@@ -265,6 +265,40 @@ describe('folders', () => {
     await context.close();
   });
 
+  it('opened from the history page, a move to "All Files" reloads the history page\'s root list', async () => {
+    const { context, page, errors } = await openHarness();
+    await seed(page, { scanFolders: ['Work', 'Home'] });
+    await page.evaluate(async () => {
+      const h = window.historyHarness;
+      await h.insert('ScanHistory', { id: null, directoryId: 1, time: '2024-01-01  10:00', type: 0, childTypeCode: 0, content: 'filed', directoryName: 'Work' });
+      await h.insert('ScanHistory', { id: null, directoryId: -1, time: '2024-01-01  10:00', type: 0, childTypeCode: 0, content: 'loose', directoryName: null });
+    });
+    await open(page, 'HistoryPage');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    const tileTitles = () => list(page, 'scan').locator('.history-tile').evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''));
+    await expect.poll(async () => (await tileTitles()).length).toBe(3);
+    expect(await list(page, 'scan').locator('.history-tile', { hasText: 'filed' }).count()).toBe(0);
+
+    await list(page, 'scan').locator('.history-tile', { hasText: 'Work' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('文件夹列表界面');
+    await expect.poll(() => list(page, 'normal').locator('.history-tile-subtitle').allTextContents()).toEqual(['filed']);
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await list(page, 'normal').locator('.history-tile').click();
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    expect(await page.locator('.folder-picker-row .history-tile-title').allTextContents()).toEqual(['All Files', 'Home']);
+    await page.locator('.folder-picker-row', { hasText: 'All Files' }).click();
+    await expect.poll(() => list(page, 'normal').count()).toBe(0);
+
+    await pressBack(page);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+    const records = list(page, 'scan').locator('.history-tile-subtitle');
+    await expect.poll(async () => (await records.allTextContents()).filter((text) => ['filed', 'loose'].includes(text))).toEqual(['loose', 'filed']);
+    expect(await list(page, 'scan').locator('.history-tile').count()).toBe(4);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('searches only its own records, with no kind chips, and a deleted result leaves its list', async () => {
     const { context, page, errors } = await openHarness();
     await seed(page, { scanFolders: ['Work', 'Home'] });
@@ -329,6 +363,20 @@ describe('the search', () => {
     expect(await list(page, 'scan').locator('.history-tile', { hasText: 'scan 11' }).count()).toBe(0);
     expect(await list(page, 'scan').locator('.history-tile').count()).toBe(11);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers a text too long for the database with the empty result, and sends no crash report', async () => {
+    const { context, page, logs } = await openApp(browser, { path: 'tests/harness/index.html', prefs: { hasAgreePrivacy: 'true' } });
+    await page.getByTestId('harness-home').waitFor();
+    await seed(page, { scans: 2 });
+    await open(page, 'HistorySearchPage', { kind: 'scan' });
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('x'.repeat(50_001));
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).getByText('Search results are empty').count()).toBe(1);
+    await expect.poll(() => logs.some((line) => line.startsWith('[mirekai]') && line.includes('pattern too complex'))).toBe(true);
+    expect(logs.filter((line) => line.startsWith('[mirekai] crash report'))).toEqual([]);
     await context.close();
   });
 

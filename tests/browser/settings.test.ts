@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp, readPref, topRoute } from './support/app';
+import { startHttpsServer, type LocalHttpsServer } from './support/httpsServer';
 
 let browser: Browser;
 
@@ -131,6 +132,59 @@ describe('settings page', () => {
     await expect.poll(() => state('camera')).toBe('Turned on');
     expect(await state('location')).toBe('Go to set');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the privacy policy from the remote configuration', () => {
+  const privacyEn = 'https://docs.example.org/privacy-en.html';
+  let server: LocalHttpsServer;
+  let allowOrigin = false;
+  const origins: (string | undefined)[] = [];
+
+  beforeAll(async () => {
+    server = await startHttpsServer((request, response) => {
+      origins.push(request.headers.origin);
+      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+      if (allowOrigin && request.headers.origin) headers['access-control-allow-origin'] = request.headers.origin;
+      const found = request.url === '/config.json';
+      response.writeHead(found ? 200 : 404, headers).end(JSON.stringify({ code: 0, msg: 'ok', data: { privacyEn, privacyCn: `${privacyEn}?cn` } }));
+    });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it.each([
+    ['allows the app\'s origin', true],
+    ['does not allow it', false],
+  ])('when the configuration host %s', async (_case, allowed) => {
+    allowOrigin = allowed;
+    origins.length = 0;
+    const { context, page } = await openApp(browser, { prefs, path: 'tests/harness/index.html', ignoreHTTPSErrors: true });
+    await context.route('https://docs.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: 'doc' }));
+    await page.getByTestId('harness-home').waitFor();
+    await page.evaluate((host) => {
+      window.core.setConfigHost(host);
+      window.core.openSettings();
+    }, server.host);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('设置界面');
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+
+    await topRoute(page).getByText('Privacy Policy').click();
+    // A real cross-origin request from the app's page.
+    await expect.poll(() => origins).toEqual([new URL(appUrl()).origin]);
+    await expect.poll(() => page.locator('.loading-layer').count()).toBe(0);
+    if (allowed) {
+      await expect.poll(() => context.pages().length).toBe(2);
+      await context.pages()[1]!.waitForURL(privacyEn);
+    } else {
+      await page.waitForTimeout(500);
+      expect(context.pages()).toHaveLength(1);
+      expect(opened).toEqual([]);
+    }
     await context.close();
   });
 });

@@ -17,7 +17,7 @@ const memoryFile: DatabaseFileOpener = async () => {
 type FakeWorker = WorkerPort & { terminate: ReturnType<typeof vi.fn<() => void>> };
 
 /** Workers that run the real service in process; messages are cloned and delivered later, as postMessage does. */
-function workers(openFile: DatabaseFileOpener = memoryFile) {
+function workers(openFile: DatabaseFileOpener = memoryFile, releaseStorage?: () => void) {
   const started: FakeWorker[] = [];
   const start = (): WorkerPort => {
     const port: FakeWorker = {
@@ -26,7 +26,11 @@ function workers(openFile: DatabaseFileOpener = memoryFile) {
       terminate: vi.fn<() => void>(),
       postMessage: (message) => setTimeout(() => handle(structuredClone(message))),
     };
-    const handle = createDatabaseService(openFile, (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })));
+    const handle = createDatabaseService(
+      openFile,
+      (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })),
+      releaseStorage,
+    );
     started.push(port);
     return port;
   };
@@ -89,6 +93,54 @@ describe('the helper over the worker', () => {
     // The new worker opens the file again (here a fresh memory file).
     expect(await db.rawQuery('SELECT count(*) AS n FROM ScanHistory')).toEqual([{ n: 0 }]);
     expect(started).toHaveLength(2);
+  });
+
+  it.each([
+    ['an I/O error', Object.assign(new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'), { resultCode: 778 }), true],
+    ['a full disk', Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), { resultCode: 13 }), false],
+  ])('a write that fails with %s: closed and opened afresh in a new worker only for an I/O error', async (_what, failure, reopens) => {
+    // Each open gives a new empty file: the storage as it is after the site's data was cleared.
+    let failWrites = false;
+    const closes: string[] = [];
+    const releases: string[] = [];
+    const failingFile: DatabaseFileOpener = async (name) => {
+      const real = await memoryFile(name);
+      const db: Oo1Database & { close(): void } = {
+        exec: (options) => {
+          if (failWrites && options.sql.startsWith('INSERT')) throw failure;
+          return real.exec(options);
+        },
+        selectObjects: (sql, bind) => real.selectObjects(sql, bind),
+        changes: () => real.changes(),
+        selectValue: (sql) => real.selectValue(sql),
+        transaction: (callback) => real.transaction(callback),
+        isOpen: () => real.isOpen(),
+        close: () => {
+          closes.push(name);
+          (real as unknown as { close(): void }).close();
+        },
+      };
+      return db;
+    };
+    const { started, start } = workers(failingFile, () => void releases.push('pool'));
+    const db = helperOver(new WorkerEngine(start));
+    expect(await db.insert(historyTables.scan, scanRow('kept'))).toBe(1);
+    failWrites = true;
+    await expect(db.insert(historyTables.scan, scanRow('never kept'))).rejects.toThrow(failure.message);
+    failWrites = false;
+    const contents = (await db.rawQuery('SELECT content FROM ScanHistory ORDER BY id')).map((r) => r.content);
+    if (reopens) {
+      expect(closes).toEqual(['var_nel.db']);
+      expect(releases).toEqual(['pool']);
+      expect(started[0].terminate).toHaveBeenCalled();
+      expect(started).toHaveLength(2);
+      expect(contents).toEqual([]);
+      expect(await db.insert(historyTables.scan, scanRow('after'))).toBe(1);
+    } else {
+      expect(closes).toEqual([]);
+      expect(started).toHaveLength(1);
+      expect(contents).toEqual(['kept']);
+    }
   });
 
   it('a tab that may not have the database starts no worker and fails every call with the reason', async () => {

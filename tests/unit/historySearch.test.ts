@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditHistoryItem, ScanHistoryItem, historyTables } from '../../src/storage/historyRecords';
 import { HistoryType } from '../../src/history/historyQueries';
 import { HistorySearchModel } from '../../src/history/historySearchModel';
@@ -116,5 +116,32 @@ describe('only the newest search counts', () => {
     await Promise.all([search.searchHistory(null, 'scan', { reset: false }), search.searchHistory(null, 'scan', { reset: false })]);
     expect(search.results).toHaveLength(100);
     expect(new Set(search.results.map((item) => item.id)).size).toBe(100);
+  });
+});
+
+describe('a search the database refuses', () => {
+  it.each([
+    // SQLite refuses a LIKE pattern over 50,000 bytes.
+    ['a text too long for a pattern', async () => search.searchHistory(null, 'x'.repeat(50_001)), 0],
+    [
+      'a next page that fails',
+      async () => {
+        await search.searchHistory(null, 'scan');
+        vi.mocked(f.db.rawQuery).mockRejectedValueOnce(new Error('disk I/O error'));
+        await search.searchHistory(null, 'scan', { reset: false });
+      },
+      50,
+    ],
+  ])('after %s shows what it has, ends the paging and writes the failure to the debug log only', async (_what, run, kept) => {
+    await addScans(f.db, 60);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let notified = 0;
+    search.addListener(() => notified++);
+    await run();
+    expect([search.idle, search.results.length, search.hasMore]).toEqual([false, kept, false]);
+    expect(notified).toBeGreaterThan(0);
+    expect(f.errors).toEqual([]);
+    expect(log.mock.calls.map((call) => call.join(' ')).join('\n')).toMatch(/pattern too complex|disk I\/O error/);
+    log.mockRestore();
   });
 });

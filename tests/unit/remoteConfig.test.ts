@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiResponse, apiService, Environment, environmentText, failureCode, type FetchFunction } from '../../src/services/apiClient';
 import { buildSettings } from '../../src/app/buildSettings';
 import { documentAddress, fetchRemoteConfig, RemoteConfig } from '../../src/services/remoteConfig';
+import { debugLog } from '../../src/platform/debugLog';
 
 vi.mock('../../src/platform/debugLog', () => ({ debugLog: vi.fn() }));
 
@@ -38,6 +39,42 @@ describe('ApiClient.get', () => {
     expect(response.toJson()).toEqual({ code: 0, msg: 'ok', data: { privacyEn: 'x' } });
     expect(fetchSpy.mock.calls[0]![0]).toBe('https://cfg.example.org/config.json');
     expect(fetchSpy.mock.calls[0]![1].method).toBe('GET');
+  });
+
+  it.each([['config.example.com'], ['localhost'], ['cfg.example.org:8443'], ['127.0.0.1:4173'], ['A-1.Example.COM:1']])(
+    'asks the host %s',
+    async (host) => {
+      const fetchSpy = vi.fn(answer('{"code":0}'));
+      await new ApiClient({ configHost: host, fetch: fetchSpy }).get();
+      expect(fetchSpy.mock.calls[0]![0]).toBe(`https://${host}/config.json`);
+    },
+  );
+
+  it.each([
+    ['empty', ''],
+    ['a scheme', 'https://config.example.com'],
+    ['a path', 'config.example.com/other'],
+    ['a trailing slash', 'config.example.com/'],
+    ['a query', 'config.example.com?to=elsewhere.example.net'],
+    ['a fragment', 'config.example.com#x'],
+    ['user info', 'me@config.example.com'],
+    ['user info with a password', 'evil.example.net:pw@config.example.com'],
+    ['a backslash', 'evil.example.net\\@config.example.com'],
+    ['a blank', 'config.example .com'],
+    ['an empty label', 'config..example.com'],
+    ['a label starting with a hyphen', '-config.example.com'],
+    ['an empty port', 'config.example.com:'],
+    ['port 0', 'config.example.com:0'],
+    ['a port above 65535', 'config.example.com:65536'],
+    ['two ports', 'config.example.com:80:81'],
+  ])('answers -11 without a request for a host with %s', async (_what, host) => {
+    vi.mocked(debugLog).mockClear();
+    const fetchSpy = vi.fn(answer('{"code":0,"data":{}}'));
+    const response = await new ApiClient({ configHost: host, fetch: fetchSpy }).get();
+    expect(response.code).toBe(failureCode);
+    expect(response.data).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(vi.mocked(debugLog).mock.calls.map((call) => String(call[0])).join('\n')).toContain('configuration host');
   });
 
   it('appends a query when one is given', () => {
