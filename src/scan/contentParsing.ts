@@ -5,7 +5,8 @@ import { QrCodeType } from './qrCodeType';
 
 // What a scanned text holds, and the labelled summary the result page shows. The readers are
 // deliberately loose: they read any text, whoever wrote it, cut values at the next separator and
-// never trim or decode, so what the app's own forms write reads back the way users have seen it.
+// never trim or percent-decode. Only the backslash escapes of the formats are undone, since the
+// app's own forms write them and their codes must read back as typed.
 
 const prefixes: readonly (readonly [string, QrCodeType])[] = [
   ['tel:', QrCodeType.phone],
@@ -131,9 +132,15 @@ export function extractLineValue(text: string, key: string): string {
   return valueOf(text, `${key}[ \\f\\r\\t\\v\\S]*`, ':');
 }
 
-/** Up to the next ":" or ";". */
+/**
+ * Up to the next ";" that no backslash escapes, with "\x" read as "x": the create form escapes
+ * the format's special characters, so a name or password may hold any of them.
+ */
 export function extractWifiValue(text: string, key: string): string {
-  return valueOf(text, `${key}[^;]*`, ':');
+  const match = new RegExp(`${key}((?:\\\\[\\s\\S]?|[^;\\\\])*)`).exec(text);
+  if (!match) return '';
+  // A lone backslash at the very end escapes nothing and stays.
+  return match[1]!.replace(/\\([\s\S])/g, '$1');
 }
 
 /** Up to the next "=" or "&". */

@@ -16,6 +16,7 @@ import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
+import { buildWifiQr } from '../../src/create/qrContent';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
 const copied = vi.hoisted(() => [] as string[]);
@@ -396,6 +397,23 @@ describe('the action buttons', () => {
     expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation', 'connectWifi']);
     expect(nativeCalls[1]!.args).toEqual({ ssid: 'home', password: '' });
     expect(copied).toEqual([]);
+  });
+
+  it('hands the name and password typed into the WiFi form to the summary, Copy password and Connect', async () => {
+    const input = { ssid: 'Café;Bar\\2', password: 'p:w,"x";', encryptionType: 'WPA/WPA2', hidden: false };
+    const built = buildWifiQr(input, environment.messages);
+    if (!('content' in built)) throw new Error(built.failure);
+    nativeAnswers = { connectWifiNeedLocation: false, connectWifi: 6 };
+    mountApp();
+    await openResult(built.content);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe(
+      'Wifi name: Café;Bar\\2\nEncryption type: WPA\nPassword: p:w,"x";\nHidden network: No',
+    );
+    tap('Copy password');
+    await waitFor(() => expect(copied).toEqual([input.password]));
+    tap('Connect to Wifi');
+    await waitFor(() => expect(nativeCalls.at(-1)).toEqual({ method: 'connectWifi', args: { ssid: input.ssid, password: input.password } }));
+    expect(copied).toEqual([input.password, input.password]);
   });
 
   it('opens the QR editor with the raw text of a barcode', async () => {
