@@ -133,6 +133,14 @@ export function extractLineValue(text: string, key: string): string {
 }
 
 /**
+ * A contact or event value with its text escapes read back: "\n" (or "\N") as a line break, and
+ * "\,", "\;" and "\\" as the character itself. Any other backslash stays as it was written.
+ */
+export function unescapeLineValue(value: string): string {
+  return value.replace(/\\([nN,;\\])/g, (_escape, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
+}
+
+/**
  * Up to the next ";" that no backslash escapes, with "\x" read as "x": the create form escapes
  * the format's special characters, so a name or password may hold any of them.
  */
@@ -207,30 +215,32 @@ function dateText(parsed: ParsedDateTime): string {
 
 function parseCalendar(text: string): CalendarContent {
   const body = text.replace('BEGIN:VEVENT', '');
+  const value = (key: string) => unescapeLineValue(extractLineValue(body, key));
   const start = tryParseDateTime(extractLineValue(body, 'DTSTART:'));
   const end = tryParseDateTime(extractLineValue(body, 'DTEND:'));
   return new CalendarContent(
-    extractLineValue(body, 'SUMMARY:'),
+    value('SUMMARY:'),
     start ? dateText(start) : null,
     start ? start.millis : null,
     end ? dateText(end) : null,
     end ? end.millis : null,
-    extractLineValue(body, 'DESCRIPTION:'),
-    extractLineValue(body, 'LOCATION:'),
+    value('DESCRIPTION:'),
+    value('LOCATION:'),
   );
 }
 
 function parseContact(text: string): ContactContent {
   // Both lines hold the key "N:", which would otherwise match inside them.
   const body = text.replace('BEGIN:VCARD', '').replace('VERSION:', '');
+  const value = (key: string) => unescapeLineValue(extractLineValue(body, key));
   return new ContactContent(
-    extractLineValue(body, 'N:'),
-    extractLineValue(body, 'TEL:'),
-    extractLineValue(body, 'ORG:'),
-    extractLineValue(body, 'TITLE:'),
-    extractLineValue(body, 'EMAIL:'),
-    extractLineValue(body, 'ADR:'),
-    extractLineValue(body, 'NOTE:'),
+    value('N:'),
+    value('TEL:'),
+    value('ORG:'),
+    value('TITLE:'),
+    value('EMAIL:'),
+    value('ADR:'),
+    value('NOTE:'),
   );
 }
 

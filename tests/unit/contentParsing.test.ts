@@ -100,6 +100,12 @@ describe('reading scanned texts', () => {
       new ContactContent('Ann', '123', 'Acme', 'CTO', 'a@b.c', 'Main St', 'call at 9'),
       'Name：Ann\nPost: CTO\nCompany: Acme\nPhone: 123\nAddress: Main St\nEmail: a@b.c\nRemarks: call at 9',
     ],
+    // contact values read their text escapes back; other backslashes stay
+    [
+      'BEGIN:VCARD\nVERSION: 3.0\nN:Ann\\, Lee\nTEL:123\nNOTE:one\\ntwo\\N\\; \\\\ \\x\nEND:VCARD',
+      new ContactContent('Ann, Lee', '123', '', '', '', '', 'one\ntwo\n; \\ \\x'),
+      'Name：Ann, Lee\nPhone: 123\nRemarks: one\ntwo\n; \\ \\x',
+    ],
     // plain texts and addresses are shown whole
     ['https://example.com/a?b=c', new PlainContent('https://example.com/a?b=c'), 'https://example.com/a?b=c'],
     ['<b>bold</b> & more', new PlainContent('<b>bold</b> & more'), '<b>bold</b> & more'],
@@ -141,6 +147,15 @@ describe('reading scanned texts', () => {
     const parsed = parseContent(QrCodeType.calendar, text) as CalendarContent;
     expect(parsed.startText).toBeNull();
     expect(parsed.startMillis).toBeNull();
+  });
+
+  it('reads the text escapes of a title, location and description back', () => {
+    const parsed = parseContent(
+      QrCodeType.calendar,
+      'BEGIN:VEVENT\nSUMMARY:Plan\\; review\nLOCATION:Room\\\\1\\, east\nDESCRIPTION:one\\ntwo\nEND:VEVENT',
+    ) as CalendarContent;
+    expect([parsed.title, parsed.address, parsed.description]).toEqual(['Plan; review', 'Room\\1, east', 'one\ntwo']);
+    expect(formatContentForDisplay(messages, parsed)).toBe('Title: Plan; review\nAddress: Room\\1, east\nRemarks: one\ntwo');
   });
 
   it('cuts a title, location and note at their first ":"', () => {
