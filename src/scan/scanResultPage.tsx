@@ -19,6 +19,7 @@ import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
 import { historyDatabase } from '../storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../storage/historyRecords';
+import { showBidiControls } from './bidiMarks';
 import { detectQrCodeType, formatContentForDisplay, parseContent, type ParsedContent } from './contentParsing';
 import { codeTypeToInt, type DecodeResult } from './decodeResult';
 import { QrCodeType, qrCodeTypeName } from './qrCodeType';
@@ -138,10 +139,10 @@ function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
 
 function DisplayText(props: { vm: ScanResultViewModel }) {
   const displayText = useSelector(props.vm, (vm) => vm.displayText);
-  // Plain text only: a scanned text never becomes markup.
+  // Plain text only: a scanned text never becomes markup, and its bidi controls are shown, not applied.
   return (
     <div className="scan-result-text" data-testid="scan-result-text" style={{ fontSize: sp(17) }}>
-      {displayText}
+      {showBidiControls(displayText)}
     </div>
   );
 }

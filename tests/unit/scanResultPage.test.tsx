@@ -416,6 +416,31 @@ describe('the action buttons', () => {
     expect(copied).toEqual([input.password, input.password]);
   });
 
+  it('shows the bidi controls of a link as marks, and copies, shares and opens the exact text', async () => {
+    const spoof = 'https://evil.example/\u202Emoc.knab';
+    mountApp();
+    await openResult(spoof);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe('https://evil.example/[RLO]moc.knab');
+    tap('Copy');
+    tap('Share');
+    tap('Browser opens');
+    await waitFor(() => expect(nativeCalls.map((c) => c.method)).toEqual(['openWeb']));
+    expect(copied).toEqual([spoof]);
+    expect(shared).toEqual([spoof]);
+    expect(String(nativeCalls[0]!.args)).toContain('%E2%80%AE');
+  });
+
+  it('shows the bidi controls in the choice of what to copy, and copies the chosen text exactly', async () => {
+    mountApp();
+    await openResult('tel:\u202E321');
+    tap('Copy');
+    await screen.findByText('Please select the content to be copied');
+    const sides = [...document.querySelectorAll('.content-choice-text')].map((el) => el.textContent);
+    expect(sides).toEqual(['tel:[RLO]321', '[RLO]321']);
+    fireEvent.click(document.querySelectorAll('.content-choice-side')[1]!);
+    await waitFor(() => expect(copied).toEqual(['\u202E321']));
+  });
+
   it('opens the QR editor with the raw text of a barcode', async () => {
     mountApp();
     await openResult('4006381333931', 0);
