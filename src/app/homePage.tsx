@@ -191,7 +191,7 @@ export async function openScanPage(context: BuildContext): Promise<void> {
 }
 
 function openScanResult(context: BuildContext, result: DecodeResult): Promise<unknown> {
-  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, routeNames.scanResult);
+  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, routeNames.scanResult);
 }
 
 /** Read From Album after the storage permission: the native side picks a picture and decodes it. */

@@ -73,8 +73,9 @@ export function useLongPress(onLongPress: () => void, onTap: () => void, delayMs
   };
 }
 
+/** Shows a stored scan; viewing it stores nothing. */
 export function openScanRecord(context: BuildContext, item: ScanHistoryItem): void {
-  fireAndReport(pushPage(context, <ScanResultPage content={item.content} type={item.type} />, routeNames.scanResult));
+  fireAndReport(pushPage(context, <ScanResultPage content={item.content} type={item.type} isNewScan={false} />, routeNames.scanResult));
 }
 
 export function openEditRecord(context: BuildContext, item: EditHistoryItem): void {

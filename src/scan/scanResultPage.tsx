@@ -35,6 +35,11 @@ export interface ScanResultPageProps {
   content: string;
   /** 1 for a QR code, 0 for a barcode. */
   type: number;
+  /**
+   * True for a fresh read (the scan page, an album decode, continue scanning): it is stored in the
+   * history and counts towards the rate prompt. A record opened from the history is only shown.
+   */
+  isNewScan: boolean;
 }
 
 export class ScanResultViewModel extends BaseViewModel {
@@ -75,7 +80,7 @@ function isAutoCopyOn(): boolean {
   }
 }
 
-/** The first frame's work: classify, parse and show, store the row, copy, and maybe ask for a rating. */
+/** The first frame's work: classify, parse and show, store a new scan, copy, and maybe ask for a rating. */
 export function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
   if (vm.prepared) return;
   vm.prepared = true;
@@ -84,12 +89,12 @@ export function prepareScanResult(context: BuildContext, props: ScanResultPagePr
   vm.setTypeName(qrCodeTypeName(messages, vm.type));
   vm.parsedContent = parseContent(vm.type, props.content);
   vm.setDisplayText(formatContentForDisplay(messages, vm.parsedContent));
-  saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
+  if (props.isNewScan) saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
   if (isAutoCopyOn()) {
     void copyToClipboard(vm.displayText);
     vm.setAutoCopyHint(messages.autoCopyHint);
   }
-  showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
+  if (props.isNewScan) showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
 }
 
 /** Puts a new result page in this one's place. */
@@ -109,7 +114,7 @@ export async function scanAgain(context: BuildContext): Promise<void> {
         toast(messagesOf(context).scanFailedPleaseTryAgain);
         return;
       }
-      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, context);
+      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, context);
     },
     'camera',
   );

@@ -43,10 +43,11 @@ vi.mock('../../src/scan/scanController', () => ({
 }));
 // The result page is checked on its own; here it only shows what the home page handed it.
 vi.mock('../../src/scan/scanResultPage', () => ({
-  ScanResultPage: (props: { content: string; type: number }) => (
+  ScanResultPage: (props: { content: string; type: number; isNewScan: boolean }) => (
     <div>
       <pre data-testid="placeholder-content">{props.content}</pre>
       <span data-testid="placeholder-type">{props.type}</span>
+      <span data-testid="placeholder-new-scan">{String(props.isNewScan)}</span>
     </div>
   ),
 }));
@@ -223,6 +224,7 @@ describe('the scan road', () => {
     await waitFor(() => expect(topName()).toBe('扫码结果页面'));
     expect(screen.getByTestId('placeholder-content').textContent).toBe(result.text);
     expect(screen.getByTestId('placeholder-type').textContent).toBe(kind);
+    expect(screen.getByTestId('placeholder-new-scan').textContent).toBe('true');
   });
 
   it('the scan page closed without a result opens nothing', async () => {
@@ -291,6 +293,7 @@ describe('the home page', () => {
     await waitFor(() => expect(topName()).toBe('扫码结果页面'));
     expect(album.controllers.map((c) => c.options)).toEqual([{ isVibration: false, isWarningTone: true, isContinuously: false }]);
     expect(screen.getByTestId('placeholder-type').textContent).toBe('0');
+    expect(screen.getByTestId('placeholder-new-scan').textContent).toBe('true');
     expect(events).toEqual(['首页_从相册中选择识别按钮']);
   });
 

@@ -16,6 +16,8 @@ import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
+import { openScanRecord } from '../../src/history/historyList';
+import { ScanHistoryItem } from '../../src/storage/historyRecords';
 import { buildWifiQr } from '../../src/create/qrContent';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
@@ -89,7 +91,7 @@ function mountApp(): void {
 }
 
 async function openResult(content: string, type = 1): Promise<void> {
-  act(() => void pushPage(home, <ScanResultPage content={content} type={type} />, '扫码结果页面'));
+  act(() => void pushPage(home, <ScanResultPage content={content} type={type} isNewScan />, '扫码结果页面'));
   await screen.findByTestId('scan-result-actions');
 }
 
@@ -146,7 +148,7 @@ afterEach(() => {
 });
 
 describe('opening a result', () => {
-  it('stores one row per opening, also under the development double effects', async () => {
+  it('stores a new scan as one row, also under the development double effects', async () => {
     mountApp();
     await openResult('https://example.com');
     await waitFor(async () => expect(await scanRows()).toHaveLength(1));
@@ -154,13 +156,25 @@ describe('opening a result', () => {
     expect(row).toMatchObject({ directoryId: -1, directoryName: null, type: 1, content: 'https://example.com', childTypeCode: 6 });
     expect(row!.time).toMatch(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/);
     expect(ratePrompts.count).toBe(1);
-
-    // The same record opened again, as from the history, is stored again.
-    back();
-    await openResult('https://example.com');
-    await waitFor(async () => expect(await scanRows()).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await scanRows()).toHaveLength(2);
+    expect(await scanRows()).toHaveLength(1);
+  });
+
+  it('shows a record opened from the history, the root or a folder, and stores and counts nothing', async () => {
+    const id = await historyDatabase.insert('ScanHistory', {
+      id: null, directoryId: 4, directoryName: 'Work', type: 1, content: 'tel:123', time: '2024-01-01  10:00', childTypeCode: 1,
+    });
+    const stored = await scanRows();
+    mountApp();
+    for (const directoryId of [4, 4, -1, 4]) {
+      act(() => openScanRecord(home, new ScanHistoryItem(id, directoryId, '2024-01-01  10:00', 1, 1, 'tel:123', 'Work')));
+      await screen.findByTestId('scan-result-actions');
+      expect(screen.getByTestId('scan-result-text').textContent).toBe('123');
+      back();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await scanRows()).toEqual(stored);
+    expect(ratePrompts.count).toBe(0);
   });
 
   it.each([
