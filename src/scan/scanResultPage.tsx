@@ -26,6 +26,7 @@ import { QrCodeType, qrCodeTypeName } from './qrCodeType';
 import { buildResultActions } from './resultActionList';
 import { ResultActionButton } from './resultActions';
 import { ScanPage } from './scanPage';
+import { isScanRoadUnderWay, runScanRoad } from './scanRoad';
 import './scanResult.css';
 
 const blue = '#2196F3';
@@ -102,12 +103,13 @@ export function replaceWithScanResultPage(page: ReactElement, context: BuildCont
   void replacePage(context, page, routeNames.scanResult);
 }
 
-/** Scans again; a new result takes this page's place, nothing read keeps it. */
+/** Scans again; a new result takes this page's place, nothing read keeps it. Once at a time. */
 export async function scanAgain(context: BuildContext): Promise<void> {
+  if (isScanRoadUnderWay(context.navigator)) return;
   void logEvent('识别结果页面_继续扫描按钮');
-  await requestPermissionAfterConsent(
-    context,
-    messagesOf(context).camera,
+  await runScanRoad(
+    context.navigator,
+    (granted) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera'),
     async () => {
       const result = await pushPage<DecodeResult | null>(context, <ScanPage />, routeNames.scan);
       if (!result) {
@@ -116,7 +118,6 @@ export async function scanAgain(context: BuildContext): Promise<void> {
       }
       replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, context);
     },
-    'camera',
   );
 }
 

@@ -238,6 +238,25 @@ describe('continue scanning', () => {
     expect(events).toContain('识别结果页面_继续扫描按钮');
   });
 
+  it('opens one scan page for a double tap, and one new result', async () => {
+    mountApp();
+    await openResult('first');
+    // Both taps land on the button before the scan page covers it.
+    const button = screen.getByRole('button', { name: 'Continue scanning' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码/条形码扫描页面'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const navigator = rootNavigator()!;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面', '二维码/条形码扫描页面']);
+    expect(permissionAsks.asked).toHaveLength(1);
+    expect(events).toEqual(['识别结果页面_继续扫描按钮']);
+    act(() => navigator.removeRoute(navigator.top!, { text: 'second', type: CodeType.qr }));
+    await waitFor(() => expect(screen.getByTestId('scan-result-text').textContent).toBe('second'));
+    await waitFor(async () => expect((await scanRows()).map((r) => r.content)).toEqual(['first', 'second']));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
+  });
+
   it('opens no scan page without the camera permission', async () => {
     permissionAsks.granted = false;
     mountApp();
