@@ -92,8 +92,14 @@ export function prepareScanResult(context: BuildContext, props: ScanResultPagePr
   vm.setDisplayText(formatContentForDisplay(messages, vm.parsedContent));
   if (props.isNewScan) saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
   if (isAutoCopyOn()) {
-    void copyToClipboard(vm.displayText);
-    vm.setAutoCopyHint(messages.autoCopyHint);
+    // The hint claims a copy only when the clipboard took the text; an empty text has nothing to copy.
+    const displayText = vm.displayText;
+    if (displayText === '') vm.setAutoCopyHint(messages.autoCopyHint);
+    else {
+      void copyToClipboard(displayText).then((copied) => {
+        if (copied) vm.setAutoCopyHint(messages.autoCopyHint);
+      });
+    }
   }
   if (props.isNewScan) showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
 }

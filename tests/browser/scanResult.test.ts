@@ -78,6 +78,25 @@ describe('the scan result page', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Recipient: 123\nContent: hi');
     await context.close();
   });
+
+  it('says nothing of a copy that the browser refused', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      path: 'tests/harness/index.html',
+      prefs: { config: autoCopyConfig },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await page.locator('[data-testid="harness-home"]').waitFor();
+    // A page that has lost the focus may not write to the clipboard, whatever its permission.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await (await context.newPage()).bringToFront();
+    expect(await page.evaluate(() => document.hasFocus())).toBe(false);
+    await openResult(page, 'smsto:123:hi', 1);
+    await expect.poll(() => logs.some((line) => line.includes('clipboard write failed'))).toBe(true);
+    await page.waitForTimeout(100);
+    expect(await topRoute(page).getByTestId('scan-result-hint').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('a scanned text with bidi controls', () => {

@@ -221,6 +221,18 @@ describe('opening a result', () => {
   });
 });
 
+describe('the automatic copy', () => {
+  it('shows no hint when the clipboard refused the summary', async () => {
+    settings.settings.isAutoCopy = true;
+    mountApp();
+    await openResult('clipboard says no');
+    await waitFor(() => expect(ratePrompts.count).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(copied).toEqual([]);
+    expect(screen.queryByTestId('scan-result-hint')).toBeNull();
+  });
+});
+
 describe('continue scanning', () => {
   function continueScanning(): void {
     fireEvent.click(screen.getByRole('button', { name: 'Continue scanning' }));
