@@ -149,22 +149,23 @@ describe('reading scanned texts', () => {
     expect(parsed.startMillis).toBeNull();
   });
 
-  it('reads the text escapes of a title, location and description back', () => {
-    const parsed = parseContent(
-      QrCodeType.calendar,
-      'BEGIN:VEVENT\nSUMMARY:Plan\\; review\nLOCATION:Room\\\\1\\, east\nDESCRIPTION:one\\ntwo\nEND:VEVENT',
-    ) as CalendarContent;
-    expect([parsed.title, parsed.address, parsed.description]).toEqual(['Plan; review', 'Room\\1, east', 'one\ntwo']);
-    expect(formatContentForDisplay(messages, parsed)).toBe('Title: Plan; review\nAddress: Room\\1, east\nRemarks: one\ntwo');
-  });
-
-  it('cuts a title, location and note at their first ":"', () => {
-    const parsed = parseContent(
-      QrCodeType.calendar,
+  it.each([
+    [
+      'cuts a title, location and note at their first ":"',
       'BEGIN:VEVENT\nSUMMARY:Talk: part 2\nLOCATION:Room 1:B\nDESCRIPTION:bring: laptop\nEND:VEVENT',
-    ) as CalendarContent;
-    expect([parsed.title, parsed.address, parsed.description]).toEqual(['Talk', 'Room 1', 'bring']);
-    expect(formatContentForDisplay(messages, parsed)).toBe('Title: Talk\nAddress: Room 1\nRemarks: bring');
+      ['Talk', 'Room 1', 'bring'],
+      'Title: Talk\nAddress: Room 1\nRemarks: bring',
+    ],
+    [
+      'reads the text escapes of a title, location and description back',
+      'BEGIN:VEVENT\nSUMMARY:Plan\\; review\nLOCATION:Room\\\\1\\, east\nDESCRIPTION:one\\ntwo\nEND:VEVENT',
+      ['Plan; review', 'Room\\1, east', 'one\ntwo'],
+      'Title: Plan; review\nAddress: Room\\1, east\nRemarks: one\ntwo',
+    ],
+  ])('%s', (_name, text, fields, display) => {
+    const parsed = parseContent(QrCodeType.calendar, text) as CalendarContent;
+    expect([parsed.title, parsed.address, parsed.description]).toEqual(fields);
+    expect(formatContentForDisplay(messages, parsed)).toBe(display);
   });
 });
 
