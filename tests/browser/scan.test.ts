@@ -91,7 +91,9 @@ describe.each([
     await context.close();
   });
 
-  it.runIf(expected.type === 0)('a double tap on the scan tile opens one scan page and one result page', async () => {
+  // Once is enough: the road is the same for both codes.
+  if (expected.type !== 0) return;
+  it('a double tap on the scan tile opens one scan page and one result page', async () => {
     const { context, page, errors } = await openApp(browser, { prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
     await page.locator('.route[data-route="/"]').getByTestId('home-scan').dblclick();
     const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
