@@ -18,6 +18,7 @@ import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
 import { ScanController, pickAndDecodeImage } from '../scan/scanController';
 import { ScanPage } from '../scan/scanPage';
 import { ScanResultPage } from '../scan/scanResultPage';
+import { isScanRoadUnderWay, runScanRoad } from '../scan/scanRoad';
 import { CreateQrPage } from '../create/createQrPage';
 import { CreateBarcodePage } from '../create/createBarcodePage';
 import { HistoryPage } from '../history/historyPage';
@@ -177,21 +178,29 @@ export function buildHomeButton(color: string, iconPath: string, onTap: () => vo
   );
 }
 
-/** Camera permission, the scan page, then the result page for what it read. */
+/** Camera permission, the scan page, then the result page for what it read; once at a time. */
 export async function openScanPage(context: BuildContext): Promise<void> {
-  await requestPermissionAfterConsent(
-    context,
-    messagesOf(context).camera,
+  await runScanRoad(
+    context.navigator,
+    (granted) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera'),
     async () => {
       const result = await pushPage<DecodeResult>(context, <ScanPage />, routeNames.scan);
       if (result) void openScanResult(context, result);
     },
-    'camera',
   );
 }
 
 function openScanResult(context: BuildContext, result: DecodeResult): Promise<unknown> {
-  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, routeNames.scanResult);
+  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, routeNames.scanResult);
+}
+
+/** The storage permission, then the album pick and its result page; once at a time. */
+export async function openAlbumDecode(context: BuildContext, settings: AppSettings): Promise<void> {
+  await runScanRoad(
+    context.navigator,
+    (granted) => requestPermissionAfterConsent(context, messagesOf(context).storage, granted, 'storage'),
+    () => decodeFromAlbum(context, settings),
+  );
 }
 
 /** Read From Album after the storage permission: the native side picks a picture and decodes it. */
@@ -229,6 +238,8 @@ export function handleShortcutAction(context: BuildContext, action: string): voi
       failQuietly(pushPage(context, <CreateQrPage />, routeNames.createQr));
       return;
     case 'scan':
+      // A scan already under way keeps going alone.
+      if (isScanRoadUnderWay(context.navigator)) return;
       void logEvent('快捷方式_扫描按钮');
       failQuietly(openScanPage(context));
       return;
@@ -282,6 +293,7 @@ export function HomePage() {
   const { theme } = context;
 
   const onScan = () => {
+    if (isScanRoadUnderWay(context.navigator)) return;
     void logEvent(homeEvents.scan);
     failQuietly(openScanPage(context));
   };
@@ -294,10 +306,9 @@ export function HomePage() {
     failQuietly(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
   };
   const onAlbum = () => {
+    if (isScanRoadUnderWay(context.navigator)) return;
     void logEvent(homeEvents.album);
-    failQuietly(
-      requestPermissionAfterConsent(context, messages.storage, () => decodeFromAlbum(context, model.settings), 'storage'),
-    );
+    failQuietly(openAlbumDecode(context, model.settings));
   };
   const onHistory = () => {
     void logEvent(homeEvents.history);

@@ -3,8 +3,10 @@ import { formatDateTime, twoDigits } from '../framework/dateFormat';
 import { trimWhitespace, isBlankText } from '../framework/textEditing';
 
 // The content strings of the create-QR forms and their checks. Pure, so Node tests run them.
-// Values go in as the forms describe them: trimmed or as typed, never escaped, except the WiFi
-// fields, which other phones' scanners only join when the format's escapes are there.
+// Values go in as the forms describe them: trimmed or as typed. Only what would break the format
+// is escaped: the WiFi fields' special characters, which other phones' scanners only join when
+// the escapes are there, and the line breaks (and so the backslashes) of contact and event values,
+// which would otherwise start lines of their own.
 
 /** The toasts a failed check shows (message keys). */
 export type QrCheckFailure =
@@ -105,6 +107,14 @@ export function buildWifiQr(input: WifiQrInput, texts: QrTexts): QrBuild {
   return { content: `${content};`, typeName: 'WIFI' };
 }
 
+/**
+ * A contact or event value kept on its one line: a line break (LF, CRLF, CR or a Unicode line or
+ * paragraph separator) becomes "\n", and a backslash "\\" so that a typed "\n" stays text.
+ */
+export function escapeLineValue(value: string): string {
+  return value.replace(/\\/g, '\\\\').replace(/\r\n|[\r\n\u2028\u2029]/g, '\\n');
+}
+
 export interface ContactQrInput {
   name: string;
   phone: string;
@@ -119,12 +129,13 @@ export function buildContactQr(input: ContactQrInput, texts: QrTexts): QrBuild {
   if (isBlankText(input.name)) return { failure: 'pleaseEnterName' };
   if (isBlankText(input.phone)) return { failure: 'pleaseEnterYourPhoneNumber' };
   // Values as typed; the optional lines in vCard order, not the order of the fields on screen.
-  const lines = ['BEGIN:VCARD', 'VERSION: 3.0', `N:${input.name}`, `TEL:${input.phone}`];
-  if (input.company !== '') lines.push(`ORG:${input.company}`);
-  if (input.post !== '') lines.push(`TITLE:${input.post}`);
-  if (input.email !== '') lines.push(`EMAIL:${input.email}`);
-  if (input.address !== '') lines.push(`ADR:${input.address}`);
-  if (input.memo !== '') lines.push(`NOTE:${input.memo}`);
+  const line = (property: string, value: string) => `${property}:${escapeLineValue(value)}`;
+  const lines = ['BEGIN:VCARD', 'VERSION: 3.0', line('N', input.name), line('TEL', input.phone)];
+  if (input.company !== '') lines.push(line('ORG', input.company));
+  if (input.post !== '') lines.push(line('TITLE', input.post));
+  if (input.email !== '') lines.push(line('EMAIL', input.email));
+  if (input.address !== '') lines.push(line('ADR', input.address));
+  if (input.memo !== '') lines.push(line('NOTE', input.memo));
   lines.push('END:VCARD');
   return { content: lines.join('\n'), typeName: texts.contacts };
 }
@@ -160,14 +171,14 @@ export function buildCalendarQr(input: CalendarQrInput, texts: QrTexts): QrBuild
   if (input.startTime.getTime() > input.endTime.getTime()) return { failure: 'startTimeMustAfterStartTime' };
   const lines = [
     'BEGIN:VEVENT',
-    `SUMMARY:${trimWhitespace(input.title)}`,
+    `SUMMARY:${escapeLineValue(trimWhitespace(input.title))}`,
     `DTSTART:${toIcsDateTime(input.startText)}`,
     `DTEND:${toIcsDateTime(input.endText)}`,
   ];
   const location = trimWhitespace(input.location);
-  if (location !== '') lines.push(`LOCATION:${location}`);
+  if (location !== '') lines.push(`LOCATION:${escapeLineValue(location)}`);
   const description = trimWhitespace(input.description);
-  if (description !== '') lines.push(`DESCRIPTION:${description}`);
+  if (description !== '') lines.push(`DESCRIPTION:${escapeLineValue(description)}`);
   lines.push('END:VEVENT');
   return { content: lines.join('\n'), typeName: texts.schedule };
 }

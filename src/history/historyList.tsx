@@ -11,6 +11,7 @@ import { reportUncaughtError } from '../app/uncaughtErrors';
 import { routeNames } from '../app/routeNames';
 import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '../services/adBanner';
 import { ScanResultPage } from '../scan/scanResultPage';
+import { showBidiControls } from '../scan/bidiMarks';
 import { EditResultPage } from '../editor/editResultPage';
 import { qrCodeTypeName, type QrCodeType } from '../scan/qrCodeType';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
@@ -72,8 +73,9 @@ export function useLongPress(onLongPress: () => void, onTap: () => void, delayMs
   };
 }
 
+/** Shows a stored scan; viewing it stores nothing. */
 export function openScanRecord(context: BuildContext, item: ScanHistoryItem): void {
-  fireAndReport(pushPage(context, <ScanResultPage content={item.content} type={item.type} />, routeNames.scanResult));
+  fireAndReport(pushPage(context, <ScanResultPage content={item.content} type={item.type} isNewScan={false} />, routeNames.scanResult));
 }
 
 export function openEditRecord(context: BuildContext, item: EditHistoryItem): void {
@@ -92,8 +94,9 @@ export function shareScanRecord(item: ScanHistoryItem, subject?: string): void {
   fireAndReport(shareText(item.content, subject));
 }
 
+/** A record's content on the tile's one line, with its bidi controls shown rather than applied. */
 function oneLine(text: string): string {
-  return text.replaceAll('\n', ' ');
+  return showBidiControls(text.replaceAll('\n', ' '));
 }
 
 export function FolderIconBox() {

@@ -130,14 +130,21 @@ export interface EventFields {
   end: number;
 }
 
-/** Milliseconds written as decimal text; null when the text is not a whole number. */
+/** The moments an iCalendar date-time can write: the UTC years 0000 to 9999. */
+const firstWritableMillis = Date.parse('0000-01-01T00:00:00.000Z');
+const lastWritableMillis = Date.parse('9999-12-31T23:59:59.999Z');
+
+/**
+ * Milliseconds written as decimal text; null when the text is not a whole number or the moment
+ * lies outside the years 0000 to 9999, which a calendar file cannot hold.
+ */
 export function parseMillis(text: string): number | null {
   if (!/^-?\d{1,16}$/.test(text.trim())) return null;
   const value = Number(text.trim());
-  return Number.isSafeInteger(value) && Math.abs(value) <= 8.64e15 ? value : null;
+  return Number.isSafeInteger(value) && value >= firstWritableMillis && value <= lastWritableMillis ? value : null;
 }
 
-/** The event of an "addEvent" call; null when a time is missing or not a whole number. */
+/** The event of an "addEvent" call; null when a time is missing, not a whole number or out of range. */
 export function eventFields(args: unknown): EventFields | null {
   const begin = parseMillis(textField(args, 'begin'));
   const end = parseMillis(textField(args, 'end'));

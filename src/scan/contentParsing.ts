@@ -5,7 +5,8 @@ import { QrCodeType } from './qrCodeType';
 
 // What a scanned text holds, and the labelled summary the result page shows. The readers are
 // deliberately loose: they read any text, whoever wrote it, cut values at the next separator and
-// never trim or decode, so what the app's own forms write reads back the way users have seen it.
+// never trim or percent-decode. Only the backslash escapes of the formats are undone, since the
+// app's own forms write them and their codes must read back as typed.
 
 const prefixes: readonly (readonly [string, QrCodeType])[] = [
   ['tel:', QrCodeType.phone],
@@ -131,9 +132,23 @@ export function extractLineValue(text: string, key: string): string {
   return valueOf(text, `${key}[ \\f\\r\\t\\v\\S]*`, ':');
 }
 
-/** Up to the next ":" or ";". */
+/**
+ * A contact or event value with its text escapes read back: "\n" (or "\N") as a line break, and
+ * "\,", "\;" and "\\" as the character itself. Any other backslash stays as it was written.
+ */
+export function unescapeLineValue(value: string): string {
+  return value.replace(/\\([nN,;\\])/g, (_escape, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
+}
+
+/**
+ * Up to the next ";" that no backslash escapes, with "\x" read as "x": the create form escapes
+ * the format's special characters, so a name or password may hold any of them.
+ */
 export function extractWifiValue(text: string, key: string): string {
-  return valueOf(text, `${key}[^;]*`, ':');
+  const match = new RegExp(`${key}((?:\\\\[\\s\\S]?|[^;\\\\])*)`).exec(text);
+  if (!match) return '';
+  // A lone backslash at the very end escapes nothing and stays.
+  return match[1]!.replace(/\\([\s\S])/g, '$1');
 }
 
 /** Up to the next "=" or "&". */
@@ -200,30 +215,32 @@ function dateText(parsed: ParsedDateTime): string {
 
 function parseCalendar(text: string): CalendarContent {
   const body = text.replace('BEGIN:VEVENT', '');
+  const value = (key: string) => unescapeLineValue(extractLineValue(body, key));
   const start = tryParseDateTime(extractLineValue(body, 'DTSTART:'));
   const end = tryParseDateTime(extractLineValue(body, 'DTEND:'));
   return new CalendarContent(
-    extractLineValue(body, 'SUMMARY:'),
+    value('SUMMARY:'),
     start ? dateText(start) : null,
     start ? start.millis : null,
     end ? dateText(end) : null,
     end ? end.millis : null,
-    extractLineValue(body, 'DESCRIPTION:'),
-    extractLineValue(body, 'LOCATION:'),
+    value('DESCRIPTION:'),
+    value('LOCATION:'),
   );
 }
 
 function parseContact(text: string): ContactContent {
   // Both lines hold the key "N:", which would otherwise match inside them.
   const body = text.replace('BEGIN:VCARD', '').replace('VERSION:', '');
+  const value = (key: string) => unescapeLineValue(extractLineValue(body, key));
   return new ContactContent(
-    extractLineValue(body, 'N:'),
-    extractLineValue(body, 'TEL:'),
-    extractLineValue(body, 'ORG:'),
-    extractLineValue(body, 'TITLE:'),
-    extractLineValue(body, 'EMAIL:'),
-    extractLineValue(body, 'ADR:'),
-    extractLineValue(body, 'NOTE:'),
+    value('N:'),
+    value('TEL:'),
+    value('ORG:'),
+    value('TITLE:'),
+    value('EMAIL:'),
+    value('ADR:'),
+    value('NOTE:'),
   );
 }
 

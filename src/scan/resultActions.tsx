@@ -24,6 +24,7 @@ import { requestPermissionWithGuide } from '../framework/permissions';
 import { toast } from '../framework/toast';
 import { PlatformException, MethodChannel } from '../platform/channels';
 import { copyToClipboard } from '../platform/clipboard';
+import { showBidiControls } from './bidiMarks';
 import { currentPlatform } from '../platform/platform';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
 import { shareText } from '../platform/share';
@@ -124,7 +125,7 @@ export function ContentChoice(props: { leftText: string; rightText: string }) {
   const side = (text: string, value: number) => (
     <button type="button" className="content-choice-side" onClick={() => popRoute(context, value)}>
       <div className="content-choice-text" style={{ fontSize: sp(16) }}>
-        {text}
+        {showBidiControls(text)}
       </div>
     </button>
   );

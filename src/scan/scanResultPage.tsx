@@ -19,12 +19,14 @@ import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
 import { historyDatabase } from '../storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../storage/historyRecords';
+import { showBidiControls } from './bidiMarks';
 import { detectQrCodeType, formatContentForDisplay, parseContent, type ParsedContent } from './contentParsing';
 import { codeTypeToInt, type DecodeResult } from './decodeResult';
 import { QrCodeType, qrCodeTypeName } from './qrCodeType';
 import { buildResultActions } from './resultActionList';
 import { ResultActionButton } from './resultActions';
 import { ScanPage } from './scanPage';
+import { isScanRoadUnderWay, runScanRoad } from './scanRoad';
 import './scanResult.css';
 
 const blue = '#2196F3';
@@ -34,6 +36,11 @@ export interface ScanResultPageProps {
   content: string;
   /** 1 for a QR code, 0 for a barcode. */
   type: number;
+  /**
+   * True for a fresh read (the scan page, an album decode, continue scanning): it is stored in the
+   * history and counts towards the rate prompt. A record opened from the history is only shown.
+   */
+  isNewScan: boolean;
 }
 
 export class ScanResultViewModel extends BaseViewModel {
@@ -74,7 +81,7 @@ function isAutoCopyOn(): boolean {
   }
 }
 
-/** The first frame's work: classify, parse and show, store the row, copy, and maybe ask for a rating. */
+/** The first frame's work: classify, parse and show, store a new scan, copy, and maybe ask for a rating. */
 export function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
   if (vm.prepared) return;
   vm.prepared = true;
@@ -83,12 +90,18 @@ export function prepareScanResult(context: BuildContext, props: ScanResultPagePr
   vm.setTypeName(qrCodeTypeName(messages, vm.type));
   vm.parsedContent = parseContent(vm.type, props.content);
   vm.setDisplayText(formatContentForDisplay(messages, vm.parsedContent));
-  saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
+  if (props.isNewScan) saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
   if (isAutoCopyOn()) {
-    void copyToClipboard(vm.displayText);
-    vm.setAutoCopyHint(messages.autoCopyHint);
+    // The hint claims a copy only when the clipboard took the text; an empty text has nothing to copy.
+    const displayText = vm.displayText;
+    if (displayText === '') vm.setAutoCopyHint(messages.autoCopyHint);
+    else {
+      void copyToClipboard(displayText).then((copied) => {
+        if (copied) vm.setAutoCopyHint(messages.autoCopyHint);
+      });
+    }
   }
-  showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
+  if (props.isNewScan) showRatePromptIfDue(context).catch((error: unknown) => reportUncaughtError(error));
 }
 
 /** Puts a new result page in this one's place. */
@@ -96,21 +109,21 @@ export function replaceWithScanResultPage(page: ReactElement, context: BuildCont
   void replacePage(context, page, routeNames.scanResult);
 }
 
-/** Scans again; a new result takes this page's place, nothing read keeps it. */
+/** Scans again; a new result takes this page's place, nothing read keeps it. Once at a time. */
 export async function scanAgain(context: BuildContext): Promise<void> {
+  if (isScanRoadUnderWay(context.navigator)) return;
   void logEvent('识别结果页面_继续扫描按钮');
-  await requestPermissionAfterConsent(
-    context,
-    messagesOf(context).camera,
+  await runScanRoad(
+    context.navigator,
+    (granted) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera'),
     async () => {
       const result = await pushPage<DecodeResult | null>(context, <ScanPage />, routeNames.scan);
       if (!result) {
         toast(messagesOf(context).scanFailedPleaseTryAgain);
         return;
       }
-      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} />, context);
+      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, context);
     },
-    'camera',
   );
 }
 
@@ -138,10 +151,10 @@ function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
 
 function DisplayText(props: { vm: ScanResultViewModel }) {
   const displayText = useSelector(props.vm, (vm) => vm.displayText);
-  // Plain text only: a scanned text never becomes markup.
+  // Plain text only: a scanned text never becomes markup, and its bidi controls are shown, not applied.
   return (
     <div className="scan-result-text" data-testid="scan-result-text" style={{ fontSize: sp(17) }}>
-      {displayText}
+      {showBidiControls(displayText)}
     </div>
   );
 }

@@ -98,7 +98,9 @@ describe('the history page', () => {
     await pressBack(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
 
-    // The result page stored the scan again, but the open list is not read again.
+    // Viewing a record stores nothing.
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.historyHarness.query('select id from ScanHistory order by id'))).toEqual([{ id: 1 }]);
     await list(page, 'scan').getByRole('button', { name: 'Delete' }).click();
     await page.locator('.alert-dialog').getByRole('button', { name: 'Cancel' }).click();
     expect(await list(page, 'scan').locator('.history-tile').count()).toBe(1);
@@ -107,7 +109,7 @@ describe('the history page', () => {
     await expect.poll(() => list(page, 'scan').count()).toBe(0);
     await expect.poll(() => topRoute(page).getByText('No History Yet').count()).toBe(2);
     const rows = await page.evaluate(() => window.historyHarness.query('select id from ScanHistory order by id'));
-    expect(rows).toEqual([{ id: 2 }]);
+    expect(rows).toEqual([]);
     await context.close();
   });
 });

@@ -90,6 +90,30 @@ describe.each([
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Once is enough: the road is the same for both codes.
+  if (expected.type !== 0) return;
+  it('a double tap on the scan tile opens one scan page and one result page', async () => {
+    const { context, page, errors } = await openApp(browser, { prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
+    await page.locator('.route[data-route="/"]').getByTestId('home-scan').dblclick();
+    const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
+    await result.getByTestId('scan-result-text').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.route[data-route="扫码结果页面"]').count()).toBe(1);
+    expect(await page.locator('.route[data-route="二维码/条形码扫描页面"]').count()).toBe(0);
+
+    // Back leads home, and the history holds the one scan.
+    await pressBack(page);
+    await page.locator('.route[data-top="true"][data-route="/"]').waitFor();
+    await page.locator('.route[data-route="/"]').getByTestId('home-history').click();
+    const history = page.locator('.route[data-top="true"][data-route="历史记录界面"]');
+    await history.locator('ion-segment-button', { hasText: 'Scan' }).click();
+    await expect.poll(() => history.getByText(expected.text, { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(200);
+    expect(await history.getByText(expected.text, { exact: true }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a camera without a picture, or none at all', () => {

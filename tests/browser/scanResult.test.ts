@@ -78,4 +78,58 @@ describe('the scan result page', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Recipient: 123\nContent: hi');
     await context.close();
   });
+
+  it('says nothing of a copy that the browser refused', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      path: 'tests/harness/index.html',
+      prefs: { config: autoCopyConfig },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await page.locator('[data-testid="harness-home"]').waitFor();
+    // A page that has lost the focus may not write to the clipboard, whatever its permission.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await (await context.newPage()).bringToFront();
+    expect(await page.evaluate(() => document.hasFocus())).toBe(false);
+    await openResult(page, 'smsto:123:hi', 1);
+    await expect.poll(() => logs.some((line) => line.includes('clipboard write failed'))).toBe(true);
+    await page.waitForTimeout(100);
+    expect(await topRoute(page).getByTestId('scan-result-hint').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a scanned text with bidi controls', () => {
+  it('shows them as marks on the history tile, in the search and on the result page, and copies the exact text', async () => {
+    const spoof = 'https://evil.example/\u202Emoc.knab';
+    const shown = 'https://evil.example/[RLO]moc.knab';
+    const { context, page, errors } = await openApp(browser, {
+      path: 'tests/harness/index.html',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await page.locator('[data-testid="harness-home"]').waitFor();
+    await page.evaluate(async (content) => {
+      await window.historyHarness.insert('ScanHistory', { id: null, directoryId: -1, time: '2024-01-01  10:00', type: 1, childTypeCode: 6, content, directoryName: null });
+      void window.harness.open('HistoryPage', {});
+    }, spoof);
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click();
+    const tile = topRoute(page).locator('.history-list[data-kind="scan"] .history-tile-subtitle');
+    await expect.poll(() => tile.allInnerTexts()).toEqual([shown]);
+
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('evil');
+    await field.press('Enter');
+    const found = topRoute(page).locator('.history-tile-subtitle');
+    await expect.poll(() => found.allInnerTexts()).toEqual([shown]);
+
+    await found.click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('扫码结果页面');
+    await expect.poll(() => topRoute(page).getByTestId('scan-result-text').innerText()).toBe(shown);
+    await topRoute(page).getByText('Copy', { exact: true }).click();
+    await page.getByText('Copy successfully', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(spoof);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -90,7 +90,7 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
   ...scanProbePages,
   ...historyPages,
   ScanResultPage: (props) => ({
-    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} />,
+    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} isNewScan={props.isNewScan !== false} />,
     routeName: '扫码结果页面',
   }),
   CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),

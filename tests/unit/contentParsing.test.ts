@@ -29,7 +29,7 @@ function read(text: string) {
 }
 
 // What the create-QR forms write.
-const appWifi = 'WIFI:S:home;T:WPA/WPA2;P:pa:ss;word;;';
+const appWifi = 'WIFI:S:home;T:WPA;P:pa\\:ss\\;word;;';
 const appContact = 'BEGIN:VCARD\nVERSION: 3.0\nN:Ann\nTEL:123\nEND:VCARD';
 const appEvent = 'BEGIN:VEVENT\nSUMMARY:Standup\nDTSTART:20240305T090700\nDTEND:20240305T100700\nEND:VEVENT';
 
@@ -74,8 +74,11 @@ describe('reading scanned texts', () => {
     ['mailto:a', new EmailContent('a', '', ''), 'Recipient: a\n'],
     ['mailto:a?subject=&body=Hello%20you', new EmailContent('a', '', 'Hello%20you'), 'Recipient: a\nContent of email: Hello%20you'],
     ['mailto:a?subject=&body=b', new EmailContent('a', '', 'b'), 'Recipient: a\nContent of email: b'],
-    // WiFi: values stop at ":" or ";"; only "true" hides
-    [appWifi, new WifiContent('home', 'WPA/WPA2', 'pa', false), 'Wifi name: home\nEncryption type: WPA/WPA2\nPassword: pa\nHidden network: No'],
+    // WiFi: values stop at a ";" that no backslash escapes; only "true" hides
+    [appWifi, new WifiContent('home', 'WPA', 'pa:ss;word', false), 'Wifi name: home\nEncryption type: WPA\nPassword: pa:ss;word\nHidden network: No'],
+    ['WIFI:S:cafe;T:WPA;P:1234;;', new WifiContent('cafe', 'WPA', '1234', false), 'Wifi name: cafe\nEncryption type: WPA\nPassword: 1234\nHidden network: No'],
+    ['WIFI:S:a:b;P:c,d;;', new WifiContent('a:b', '', 'c,d', false), 'Wifi name: a:b\nPassword: c,d\nHidden network: No'],
+    ['WIFI:S:x;H:tr\\ue;;', new WifiContent('x', '', '', true), 'Wifi name: x\nHidden network: Yes'],
     ['WIFI:S:home;T:WPA/WPA2;;', new WifiContent('home', 'WPA/WPA2', '', false), 'Wifi name: home\nEncryption type: WPA/WPA2\nHidden network: No'],
     ['WIFI:S:home;H:true;;', new WifiContent('home', '', '', true), 'Wifi name: home\nHidden network: Yes'],
     ['WIFI:S:home;H:TRUE;;', new WifiContent('home', '', '', false), 'Wifi name: home\nHidden network: No'],
@@ -96,6 +99,12 @@ describe('reading scanned texts', () => {
       'BEGIN:VCARD\nVERSION: 3.0\nN:Ann\nTEL:123\nORG:Acme\nTITLE:CTO\nEMAIL:a@b.c\nADR:Main St\nNOTE:call at 9:30\nEND:VCARD',
       new ContactContent('Ann', '123', 'Acme', 'CTO', 'a@b.c', 'Main St', 'call at 9'),
       'Name：Ann\nPost: CTO\nCompany: Acme\nPhone: 123\nAddress: Main St\nEmail: a@b.c\nRemarks: call at 9',
+    ],
+    // contact values read their text escapes back; other backslashes stay
+    [
+      'BEGIN:VCARD\nVERSION: 3.0\nN:Ann\\, Lee\nTEL:123\nNOTE:one\\ntwo\\N\\; \\\\ \\x\nEND:VCARD',
+      new ContactContent('Ann, Lee', '123', '', '', '', '', 'one\ntwo\n; \\ \\x'),
+      'Name：Ann, Lee\nPhone: 123\nRemarks: one\ntwo\n; \\ \\x',
     ],
     // plain texts and addresses are shown whole
     ['https://example.com/a?b=c', new PlainContent('https://example.com/a?b=c'), 'https://example.com/a?b=c'],
@@ -140,13 +149,23 @@ describe('reading scanned texts', () => {
     expect(parsed.startMillis).toBeNull();
   });
 
-  it('cuts a title, location and note at their first ":"', () => {
-    const parsed = parseContent(
-      QrCodeType.calendar,
+  it.each([
+    [
+      'cuts a title, location and note at their first ":"',
       'BEGIN:VEVENT\nSUMMARY:Talk: part 2\nLOCATION:Room 1:B\nDESCRIPTION:bring: laptop\nEND:VEVENT',
-    ) as CalendarContent;
-    expect([parsed.title, parsed.address, parsed.description]).toEqual(['Talk', 'Room 1', 'bring']);
-    expect(formatContentForDisplay(messages, parsed)).toBe('Title: Talk\nAddress: Room 1\nRemarks: bring');
+      ['Talk', 'Room 1', 'bring'],
+      'Title: Talk\nAddress: Room 1\nRemarks: bring',
+    ],
+    [
+      'reads the text escapes of a title, location and description back',
+      'BEGIN:VEVENT\nSUMMARY:Plan\\; review\nLOCATION:Room\\\\1\\, east\nDESCRIPTION:one\\ntwo\nEND:VEVENT',
+      ['Plan; review', 'Room\\1, east', 'one\ntwo'],
+      'Title: Plan; review\nAddress: Room\\1, east\nRemarks: one\ntwo',
+    ],
+  ])('%s', (_name, text, fields, display) => {
+    const parsed = parseContent(QrCodeType.calendar, text) as CalendarContent;
+    expect([parsed.title, parsed.address, parsed.description]).toEqual(fields);
+    expect(formatContentForDisplay(messages, parsed)).toBe(display);
   });
 });
 
@@ -169,9 +188,15 @@ describe('field readers', () => {
 
   it.each([
     ['S:a b;T:x', 'S:', 'a b'],
-    ['S:a:b;', 'S:', 'a'],
+    ['S:a:b;', 'S:', 'a:b'],
     ['S:a\nb;', 'S:', 'a\nb'],
     ['T:x;', 'S:', ''],
+    // a backslash takes the next character as it is, ";" included
+    ['S:a\\;b;T:x', 'S:', 'a;b'],
+    ['S:a\\\\;b', 'S:', 'a\\'],
+    ['S:\\"q\\"\\,\\:', 'S:', '"q",:'],
+    ['S:\\x', 'S:', 'x'],
+    ['S:end\\', 'S:', 'end\\'],
   ])('extractWifiValue(%j, %j) is %j', (text, key, value) => {
     expect(extractWifiValue(text, key)).toBe(value);
   });

@@ -30,6 +30,8 @@ vi.mock('../../src/app/privacyAgreementDialog', async () => {
 
 const album = vi.hoisted(() => ({
   result: null as DecodeResult | null,
+  /** A pick the user has not finished yet. */
+  pending: null as Promise<DecodeResult | null> | null,
   controllers: [] as ScanController[],
 }));
 vi.mock('../../src/scan/scanController', () => ({
@@ -38,20 +40,30 @@ vi.mock('../../src/scan/scanController', () => ({
   },
   pickAndDecodeImage: vi.fn(async (controller: ScanController) => {
     album.controllers.push(controller);
-    return album.result;
+    return album.pending ?? album.result;
   }),
 }));
 // The result page is checked on its own; here it only shows what the home page handed it.
 vi.mock('../../src/scan/scanResultPage', () => ({
-  ScanResultPage: (props: { content: string; type: number }) => (
+  ScanResultPage: (props: { content: string; type: number; isNewScan: boolean }) => (
     <div>
       <pre data-testid="placeholder-content">{props.content}</pre>
       <span data-testid="placeholder-type">{props.type}</span>
+      <span data-testid="placeholder-new-scan">{String(props.isNewScan)}</span>
     </div>
   ),
 }));
 
-import { DottedGridPainter, HomePage, handleShortcutAction, isDarkMode, listenShortcutEvents, openScanPage, shortcutChannelName } from '../../src/app/homePage';
+import {
+  DottedGridPainter,
+  HomePage,
+  handleShortcutAction,
+  isDarkMode,
+  listenShortcutEvents,
+  openAlbumDecode,
+  openScanPage,
+  shortcutChannelName,
+} from '../../src/app/homePage';
 import { testEnvironment, stubMatchMedia } from './support/testApp';
 
 const environment = testEnvironment();
@@ -106,6 +118,7 @@ beforeEach(() => {
   dialog.shown = 0;
   dialog.agree = false;
   album.result = null;
+  album.pending = null;
   album.controllers.length = 0;
   setPrivacyAgreed(true);
   // jsdom has no camera: every permission is granted here.
@@ -223,6 +236,7 @@ describe('the scan road', () => {
     await waitFor(() => expect(topName()).toBe('扫码结果页面'));
     expect(screen.getByTestId('placeholder-content').textContent).toBe(result.text);
     expect(screen.getByTestId('placeholder-type').textContent).toBe(kind);
+    expect(screen.getByTestId('placeholder-new-scan').textContent).toBe('true');
   });
 
   it('the scan page closed without a result opens nothing', async () => {
@@ -230,6 +244,95 @@ describe('the scan road', () => {
     act(() => void openScanPage(probeContext));
     await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
     closeTop(undefined);
+    await settle();
+    expect(routeNamesOnStack()).toEqual(['/']);
+  });
+});
+
+describe('one scan road at a time', () => {
+  const albumSettings = new AppSettings(new LanguageSetting(0, '跟随系统', ''), 0, true, true, false);
+  const starts: [string, (context: BuildContext) => unknown][] = [
+    ['the scan tile', (context) => openScanPage(context)],
+    ['the album tile', (context) => openAlbumDecode(context, albumSettings)],
+    ['a "scan" shortcut', (context) => handleShortcutAction(context, 'scan')],
+  ];
+  const secondStarts = async () => {
+    for (const [, start] of starts) act(() => void start(probeContext));
+    await settle();
+  };
+
+  it('ignores every other start while the scan page is open, and opens one result page', async () => {
+    mount();
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
+    await secondStarts();
+    expect(routeNamesOnStack()).toEqual(['/', '二维码/条形码扫描页面']);
+    expect(album.controllers).toEqual([]);
+    expect(events).toEqual([]);
+    closeTop({ text: 'once', type: CodeType.qr });
+    await waitFor(() => expect(routeNamesOnStack()).toEqual(['/', '扫码结果页面']));
+  });
+
+  it('ignores every other start while an album pick is open, and opens one result page', async () => {
+    let finishPick: (result: DecodeResult | null) => void = () => undefined;
+    album.pending = new Promise((resolve) => {
+      finishPick = resolve;
+    });
+    mount();
+    act(() => void openAlbumDecode(probeContext, albumSettings));
+    await waitFor(() => expect(album.controllers).toHaveLength(1));
+    await secondStarts();
+    expect(album.controllers).toHaveLength(1);
+    expect(routeNamesOnStack()).toEqual(['/']);
+    expect(events).toEqual([]);
+    await act(async () => finishPick({ text: 'once', type: CodeType.barcode }));
+    await waitFor(() => expect(routeNamesOnStack()).toEqual(['/', '扫码结果页面']));
+  });
+
+  it.each(starts)('lets %s start again once a road has ended without a result', async (_name, start) => {
+    // A refused camera, a scan page closed by the back key, an album pick cancelled.
+    setPermissionsService({ request: async () => 'permanentlyDenied', isGranted: async () => false, openAppSettings: async () => {} });
+    mount();
+    act(() => void openScanPage(probeContext));
+    await screen.findByText('To modify');
+    act(() => rootNavigator()!.handleBackKey());
+    setPermissionsService({ request: async () => 'granted', isGranted: async () => true, openAppSettings: async () => {} });
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
+    closeTop(undefined);
+    await settle();
+    act(() => void openAlbumDecode(probeContext, albumSettings));
+    await waitFor(() => expect(album.controllers).toHaveLength(1));
+    await settle();
+    album.result = { text: 'at last', type: CodeType.qr };
+    act(() => void start(probeContext));
+    await waitFor(() => expect(topName()).toMatch(/^(二维码\/条形码扫描页面|扫码结果页面)$/));
+  });
+
+  it('lets a permission granted late from its dialog open the scan page only while no other road is under way', async () => {
+    // The camera is denied once and granted when asked again; storage is granted.
+    let answers = ['denied', 'granted'];
+    setPermissionsService({
+      request: async (permission) => (permission === 'camera' ? (answers.shift() as 'granted') : 'granted'),
+      isGranted: async () => true,
+      openAppSettings: async () => {},
+    });
+    mount();
+    act(() => void openScanPage(probeContext));
+    await screen.findByText('Go to Allow');
+    fireEvent.click(screen.getByText('Go to Allow'));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
+    closeTop(undefined);
+    await settle();
+
+    answers = ['denied', 'granted'];
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(routeNamesOnStack()).toHaveLength(2));
+    // Meanwhile an album road starts; the late grant then leaves it alone.
+    album.pending = new Promise(() => undefined);
+    act(() => void openAlbumDecode(probeContext, albumSettings));
+    await waitFor(() => expect(album.controllers).toHaveLength(1));
+    fireEvent.click(screen.getAllByText('Go to Allow').at(-1)!);
     await settle();
     expect(routeNamesOnStack()).toEqual(['/']);
   });
@@ -273,6 +376,22 @@ describe('the home page', () => {
     expect(events).toEqual([event]);
   });
 
+  it.each([
+    ['home-scan', '首页_扫描按钮', ['/', '二维码/条形码扫描页面'], 0],
+    ['home-album', '首页_从相册中选择识别按钮', ['/'], 1],
+  ])('a double tap on %s starts one road and logs %s once', async (testId, event, routes, picks) => {
+    await startHome({ isFirstStart: 'false' }, true);
+    album.pending = new Promise(() => undefined);
+    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect(routeNamesOnStack()).toEqual(routes);
+    expect(album.controllers).toHaveLength(picks);
+    expect(events).toEqual([event]);
+  });
+
   it('the settings icon opens the settings page and logs nothing', async () => {
     await startHome({ isFirstStart: 'false' }, true);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
@@ -291,6 +410,7 @@ describe('the home page', () => {
     await waitFor(() => expect(topName()).toBe('扫码结果页面'));
     expect(album.controllers.map((c) => c.options)).toEqual([{ isVibration: false, isWarningTone: true, isContinuously: false }]);
     expect(screen.getByTestId('placeholder-type').textContent).toBe('0');
+    expect(screen.getByTestId('placeholder-new-scan').textContent).toBe('true');
     expect(events).toEqual(['首页_从相册中选择识别按钮']);
   });
 

@@ -18,6 +18,9 @@ import { installShortcutChannel, shortcutChannelName } from '../../src/native/sh
 import { setBrowserSystem, type BrowserSystem } from '../../src/native/browserSystem';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../../src/platform/channels';
 import { buildSettings } from '../../src/app/buildSettings';
+import { CalendarContent, parseContent } from '../../src/scan/contentParsing';
+import { QrCodeType } from '../../src/scan/qrCodeType';
+import { addEventCall, buildResultActions } from '../../src/scan/resultActionList';
 
 /** Unfolds content lines and splits them, as a vCard or iCalendar reader does. */
 function contentLines(text: string): string[] {
@@ -109,8 +112,19 @@ describe('vCard and iCalendar text values', () => {
     [{ begin: '1', end: 'soon' }, 'a word'],
     [{ begin: 1, end: 2 }, 'numbers instead of texts'],
     [null, 'no map'],
+    [{ begin: String(Date.parse('+275000-01-01T00:00:00Z')), end: '0' }, 'a begin after the year 9999'],
+    [{ begin: '0', end: String(Date.parse('+010000-01-01T00:00:00Z')) }, 'an end in the year 10000'],
+    [{ begin: String(Date.parse('0000-01-01T00:00:00Z') - 1), end: '0' }, 'a begin before the year 0000'],
   ] as [unknown, string][])('refuses an event with %j (%s)', (args) => {
     expect(eventFields(args)).toBeNull();
+  });
+
+  it('writes the first and last moments of the years 0000 to 9999', () => {
+    const first = Date.parse('0000-01-01T00:00:00Z');
+    const last = Date.parse('9999-12-31T23:59:59.999Z');
+    const lines = contentLines(buildICalendar(eventFields({ begin: String(first), end: String(last) })!, { uid: 'u', now: 0, productId: 'p' }));
+    expect(lines).toContain('DTSTART:00000101T000000Z');
+    expect(lines).toContain('DTEND:99991231T235959Z');
   });
 
   it('never lets an event end before it begins', () => {
@@ -267,6 +281,15 @@ describe('the common and route channels in the browser', () => {
 
   it('refuses an event without valid times', () => {
     expect(() => handleCommonCall('addEvent', { title: 'x', begin: 'now', end: '' })).toThrow(PlatformException);
+    expect(downloads).toEqual([]);
+  });
+
+  it('refuses a scanned event whose start lies beyond the year 9999, as it refuses other unreadable times', () => {
+    const text = 'BEGIN:VEVENT\nSUMMARY:Far\nDTSTART:+2750000101T000000Z\nEND:VEVENT';
+    const parsed = parseContent(QrCodeType.calendar, text) as CalendarContent;
+    const action = buildResultActions('', text, parsed, QrCodeType.calendar, 'android').find((a) => a.kind === 'addEvent')!;
+    const call = addEventCall(action as Extract<typeof action, { kind: 'addEvent' }>, 0);
+    expect(() => handleCommonCall(call.method, call.args)).toThrow(new PlatformException('-1', 'addEvent needs begin and end in milliseconds'));
     expect(downloads).toEqual([]);
   });
 

@@ -139,8 +139,14 @@ describe('contact', () => {
     [
       'every line, in vCard order',
       contact({ email: 'e', company: 'c', post: 'p', address: 'ad', memo: 'm1\nm2' }),
-      card('N:Ann', 'TEL:123', 'ORG:c', 'TITLE:p', 'EMAIL:e', 'ADR:ad', 'NOTE:m1\nm2'),
+      card('N:Ann', 'TEL:123', 'ORG:c', 'TITLE:p', 'EMAIL:e', 'ADR:ad', 'NOTE:m1\\nm2'),
     ],
+    // A line break in a value cannot start a property of its own.
+    ['a memo line that looks like a phone', contact({ memo: 'a\nTEL:+999' }), card('N:Ann', 'TEL:123', 'NOTE:a\\nTEL:+999')],
+    ['CRLF, CR and a line separator', contact({ memo: 'a\r\nb\rc\u2028d' }), card('N:Ann', 'TEL:123', 'NOTE:a\\nb\\nc\\nd')],
+    ['a pasted line break in a one-line field', contact({ name: 'Ann\nEND:VCARD' }), card('N:Ann\\nEND:VCARD', 'TEL:123')],
+    ['a typed backslash is escaped, so "\\n" stays text', contact({ memo: 'C\\new\\' }), card('N:Ann', 'TEL:123', 'NOTE:C\\\\new\\\\')],
+    ['commas and semicolons as typed', contact({ address: 'Main St 1, Vienna; 3rd' }), card('N:Ann', 'TEL:123', 'ADR:Main St 1, Vienna; 3rd')],
     ['some optional lines', contact({ post: 'Boss', address: 'Street 1' }), card('N:Ann', 'TEL:123', 'TITLE:Boss', 'ADR:Street 1')],
     ['values as typed, not trimmed', contact({ name: ' Ann ', phone: ' 1 ' }), card('N: Ann ', 'TEL: 1 ')],
   ])('%s', (_name, input, content) => {
@@ -183,7 +189,12 @@ describe('calendar event', () => {
     [
       'trimmed optional lines',
       event({ title: ' Meet ', location: '\u3000Room 1 ', description: ' a\nb ' }),
-      'BEGIN:VEVENT\nSUMMARY:Meet\nDTSTART:20240305T090700\nDTEND:20240305T100700\nLOCATION:Room 1\nDESCRIPTION:a\nb\nEND:VEVENT',
+      'BEGIN:VEVENT\nSUMMARY:Meet\nDTSTART:20240305T090700\nDTEND:20240305T100700\nLOCATION:Room 1\nDESCRIPTION:a\\nb\nEND:VEVENT',
+    ],
+    [
+      'line breaks and backslashes of every value are escaped',
+      event({ title: 'Meet\r\nEND:VEVENT', location: 'Room\\1', description: 'one\rtwo\n\nthree' }),
+      'BEGIN:VEVENT\nSUMMARY:Meet\\nEND:VEVENT\nDTSTART:20240305T090700\nDTEND:20240305T100700\nLOCATION:Room\\\\1\nDESCRIPTION:one\\ntwo\\n\\nthree\nEND:VEVENT',
     ],
     [
       'blank location is left out',

@@ -16,6 +16,9 @@ import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
+import { openScanRecord } from '../../src/history/historyList';
+import { ScanHistoryItem } from '../../src/storage/historyRecords';
+import { buildWifiQr } from '../../src/create/qrContent';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
 const copied = vi.hoisted(() => [] as string[]);
@@ -88,7 +91,7 @@ function mountApp(): void {
 }
 
 async function openResult(content: string, type = 1): Promise<void> {
-  act(() => void pushPage(home, <ScanResultPage content={content} type={type} />, '扫码结果页面'));
+  act(() => void pushPage(home, <ScanResultPage content={content} type={type} isNewScan />, '扫码结果页面'));
   await screen.findByTestId('scan-result-actions');
 }
 
@@ -145,7 +148,7 @@ afterEach(() => {
 });
 
 describe('opening a result', () => {
-  it('stores one row per opening, also under the development double effects', async () => {
+  it('stores a new scan as one row, also under the development double effects', async () => {
     mountApp();
     await openResult('https://example.com');
     await waitFor(async () => expect(await scanRows()).toHaveLength(1));
@@ -153,13 +156,25 @@ describe('opening a result', () => {
     expect(row).toMatchObject({ directoryId: -1, directoryName: null, type: 1, content: 'https://example.com', childTypeCode: 6 });
     expect(row!.time).toMatch(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/);
     expect(ratePrompts.count).toBe(1);
-
-    // The same record opened again, as from the history, is stored again.
-    back();
-    await openResult('https://example.com');
-    await waitFor(async () => expect(await scanRows()).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await scanRows()).toHaveLength(2);
+    expect(await scanRows()).toHaveLength(1);
+  });
+
+  it('shows a record opened from the history, the root or a folder, and stores and counts nothing', async () => {
+    const id = await historyDatabase.insert('ScanHistory', {
+      id: null, directoryId: 4, directoryName: 'Work', type: 1, content: 'tel:123', time: '2024-01-01  10:00', childTypeCode: 1,
+    });
+    const stored = await scanRows();
+    mountApp();
+    for (const directoryId of [4, 4, -1, 4]) {
+      act(() => openScanRecord(home, new ScanHistoryItem(id, directoryId, '2024-01-01  10:00', 1, 1, 'tel:123', 'Work')));
+      await screen.findByTestId('scan-result-actions');
+      expect(screen.getByTestId('scan-result-text').textContent).toBe('123');
+      back();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await scanRows()).toEqual(stored);
+    expect(ratePrompts.count).toBe(0);
   });
 
   it.each([
@@ -206,6 +221,18 @@ describe('opening a result', () => {
   });
 });
 
+describe('the automatic copy', () => {
+  it('shows no hint when the clipboard refused the summary', async () => {
+    settings.settings.isAutoCopy = true;
+    mountApp();
+    await openResult('clipboard says no');
+    await waitFor(() => expect(ratePrompts.count).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(copied).toEqual([]);
+    expect(screen.queryByTestId('scan-result-hint')).toBeNull();
+  });
+});
+
 describe('continue scanning', () => {
   function continueScanning(): void {
     fireEvent.click(screen.getByRole('button', { name: 'Continue scanning' }));
@@ -221,6 +248,25 @@ describe('continue scanning', () => {
     expect(rootNavigator()!.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
     expect(screen.getByTestId('scan-result-text').textContent).toBe('first');
     expect(events).toContain('识别结果页面_继续扫描按钮');
+  });
+
+  it('opens one scan page for a double tap, and one new result', async () => {
+    mountApp();
+    await openResult('first');
+    // Both taps land on the button before the scan page covers it.
+    const button = screen.getByRole('button', { name: 'Continue scanning' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(rootNavigator()!.top!.name).toBe('二维码/条形码扫描页面'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const navigator = rootNavigator()!;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面', '二维码/条形码扫描页面']);
+    expect(permissionAsks.asked).toHaveLength(1);
+    expect(events).toEqual(['识别结果页面_继续扫描按钮']);
+    act(() => navigator.removeRoute(navigator.top!, { text: 'second', type: CodeType.qr }));
+    await waitFor(() => expect(screen.getByTestId('scan-result-text').textContent).toBe('second'));
+    await waitFor(async () => expect((await scanRows()).map((r) => r.content)).toEqual(['first', 'second']));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '扫码结果页面']);
   });
 
   it('opens no scan page without the camera permission', async () => {
@@ -396,6 +442,48 @@ describe('the action buttons', () => {
     expect(nativeCalls.map((c) => c.method)).toEqual(['connectWifiNeedLocation', 'connectWifi']);
     expect(nativeCalls[1]!.args).toEqual({ ssid: 'home', password: '' });
     expect(copied).toEqual([]);
+  });
+
+  it('hands the name and password typed into the WiFi form to the summary, Copy password and Connect', async () => {
+    const input = { ssid: 'Café;Bar\\2', password: 'p:w,"x";', encryptionType: 'WPA/WPA2', hidden: false };
+    const built = buildWifiQr(input, environment.messages);
+    if (!('content' in built)) throw new Error(built.failure);
+    nativeAnswers = { connectWifiNeedLocation: false, connectWifi: 6 };
+    mountApp();
+    await openResult(built.content);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe(
+      'Wifi name: Café;Bar\\2\nEncryption type: WPA\nPassword: p:w,"x";\nHidden network: No',
+    );
+    tap('Copy password');
+    await waitFor(() => expect(copied).toEqual([input.password]));
+    tap('Connect to Wifi');
+    await waitFor(() => expect(nativeCalls.at(-1)).toEqual({ method: 'connectWifi', args: { ssid: input.ssid, password: input.password } }));
+    expect(copied).toEqual([input.password, input.password]);
+  });
+
+  it('shows the bidi controls of a link as marks, and copies, shares and opens the exact text', async () => {
+    const spoof = 'https://evil.example/\u202Emoc.knab';
+    mountApp();
+    await openResult(spoof);
+    expect(screen.getByTestId('scan-result-text').textContent).toBe('https://evil.example/[RLO]moc.knab');
+    tap('Copy');
+    tap('Share');
+    tap('Browser opens');
+    await waitFor(() => expect(nativeCalls.map((c) => c.method)).toEqual(['openWeb']));
+    expect(copied).toEqual([spoof]);
+    expect(shared).toEqual([spoof]);
+    expect(String(nativeCalls[0]!.args)).toContain('%E2%80%AE');
+  });
+
+  it('shows the bidi controls in the choice of what to copy, and copies the chosen text exactly', async () => {
+    mountApp();
+    await openResult('tel:\u202E321');
+    tap('Copy');
+    await screen.findByText('Please select the content to be copied');
+    const sides = [...document.querySelectorAll('.content-choice-text')].map((el) => el.textContent);
+    expect(sides).toEqual(['tel:[RLO]321', '[RLO]321']);
+    fireEvent.click(document.querySelectorAll('.content-choice-side')[1]!);
+    await waitFor(() => expect(copied).toEqual(['\u202E321']));
   });
 
   it('opens the QR editor with the raw text of a barcode', async () => {
