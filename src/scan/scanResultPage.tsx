@@ -13,7 +13,7 @@ import { copyToClipboard } from '../platform/clipboard';
 import { currentPlatform } from '../platform/platform';
 import { useListenable, useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
 import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
@@ -191,7 +191,7 @@ function ScanResultBody(props: { vm: ScanResultViewModel; page: ScanResultPagePr
       </div>
       <AutoCopyHint vm={vm} />
       <div className="scan-result-banner" style={{ marginTop: sh(15) }}>
-        <AdBanner placement="scanResult" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(50)} />
+        <AdBanner {...bannerProps('scanResult')} />
       </div>
     </div>
   );
