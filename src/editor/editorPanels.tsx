@@ -14,29 +14,29 @@ import './editor.css';
 
 export function EditorPanel(props: { title: string; subtitle: string | null; horizontalInset: number; children: ReactNode }) {
   const { theme } = useBuildContext();
+  // The 15 units of space stand above the 320-unit panel, on the sheet.
   return (
-    <div
-      className="editor-panel"
-      style={{ height: sh(320), paddingTop: sh(15), background: theme.dialogBackgroundColor, color: theme.textColor }}
-    >
-      <div className="editor-panel-title" style={{ fontSize: sp(18) }}>
-        {props.title}
-      </div>
-      <div style={{ height: sh(1.5), flex: 'none' }} />
-      <div
-        className="editor-panel-subtitle"
-        style={{
-          fontSize: props.subtitle === null ? 0 : sp(12),
-          margin: `3px ${sw(13)}px`,
-        }}
-      >
-        {props.subtitle ?? ''}
-      </div>
-      <div
-        className="editor-panel-content"
-        style={{ padding: `${sw(5)}px ${props.horizontalInset}px ${sh(100)}px` }}
-      >
-        {props.children}
+    <div className="editor-panel-frame" style={{ paddingTop: sh(15), background: theme.dialogBackgroundColor, color: theme.textColor }}>
+      <div className="editor-panel" style={{ height: sh(320) }}>
+        <div className="editor-panel-title" style={{ fontSize: sp(18) }}>
+          {props.title}
+        </div>
+        <div style={{ height: sh(1.5), flex: 'none' }} />
+        <div
+          className="editor-panel-subtitle"
+          style={{
+            fontSize: props.subtitle === null ? 0 : sp(12),
+            margin: `3px ${sw(13)}px`,
+          }}
+        >
+          {props.subtitle ?? ''}
+        </div>
+        <div
+          className="editor-panel-content"
+          style={{ padding: `${sw(5)}px ${props.horizontalInset}px ${sh(100)}px` }}
+        >
+          {props.children}
+        </div>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { EditorPanel, RadioLine } from './editorPanels';
 import { pickGalleryImage } from './galleryPicker';
 import { applyEffect, builtInLogos, LogoEffect, logoSizeRange, startLogoPanel, type EffectSizes } from './logoRules';
 import { alignBottomRight, alignCenter, type Alignment, type ImageSource, type LogoSettings } from './qrStyle';
-import { AlbumPickLine, PanelEndLink } from './stylePanelParts';
+import { AlbumPickLine, PanelEndLink, panelLabelStyle } from './stylePanelParts';
 import './editor.css';
 import './panels.css';
 
@@ -31,7 +31,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
   const [alignment, setAlignment] = useState(start.alignment);
   const [size, setSize] = useState(start.size);
   const { onChanged } = props;
-  const label = { color: context.theme.textColor };
+  const label = panelLabelStyle(context.theme.textColor);
 
   const reset = () => {
     setImage(null);
@@ -107,6 +107,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
         </div>
         <RadioLine<LogoEffect>
           name="logo-effect"
+          labelStyle={label}
           value={effect}
           options={[
             [LogoEffect.origin, messages.originalImage],

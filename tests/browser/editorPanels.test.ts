@@ -169,3 +169,55 @@ describe('the logo panel', () => {
     await context.close();
   });
 });
+
+describe('the panel frame', () => {
+  // Height units and font units part ways from width units on frames other than the design's.
+  it.each([
+    [360, 690],
+    [390, 844],
+    [480, 690],
+  ])('at %i x %i: 15 units above a 320-unit panel, an empty subtitle line, and radio labels in the label style', async (width, height) => {
+    const { context, page } = await openApp(browser, { ...consented, viewport: { width, height } });
+    const sh = (units: number) => (units * height) / 690;
+    const sp = (units: number) => units * Math.min(width / 360, height / 690);
+    await openEditor(page, 'https://example.com/frame');
+    for (const [tile, radios] of [
+      ['Foreground', 'gradient-direction'],
+      ['Logo', 'logo-effect'],
+    ] as const) {
+      await openSheet(page, tile);
+      // Both at once: the sheet may still be sliding in.
+      const [sheet, panel] = await page.locator('.editor-sheet').evaluate((element) =>
+        [element, element.querySelector('.editor-panel')!].map((e) => {
+          const { y, height } = e.getBoundingClientRect();
+          return { y, height };
+        }),
+      );
+      expect(panel.y - sheet.y).toBeCloseTo(sh(15), 1);
+      expect(panel.height).toBeCloseTo(sh(320), 1);
+      expect(sheet.y + sheet.height).toBeCloseTo(panel.y + panel.height, 1);
+
+      const look = await page.locator('.editor-panel').evaluate((element, name) => {
+        const style = (e: Element) => getComputedStyle(e);
+        const subtitle = element.querySelector('.editor-panel-subtitle')!;
+        return {
+          title: style(element.querySelector('.editor-panel-title')!).color,
+          subtitle: { text: subtitle.textContent, height: subtitle.getBoundingClientRect().height, fontSize: style(subtitle).fontSize },
+          radios: Array.from(element.querySelectorAll(`input[name="${name}"]`)).map((input) => {
+            const label = style(input.closest('label')!);
+            return [label.color, label.fontSize, label.fontWeight];
+          }),
+        };
+      }, radios);
+      if (tile === 'Foreground') {
+        // The foreground panel's subtitle is "": one empty line of 12 sp text.
+        expect(look.subtitle.text).toBe('');
+        expect(look.subtitle.fontSize).toBe(`${sp(12)}px`);
+        expect(look.subtitle.height).toBeCloseTo(sp(12) * 1.2, 1);
+      }
+      expect(look.radios).toEqual(Array(3).fill([look.title, '13px', '700']));
+      await closeSheet(page);
+    }
+    await context.close();
+  });
+});
