@@ -41,7 +41,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
   const picture = useSavedPicture(props.filePath);
   usePostFrame(() => void showRatePromptIfDue(context));
   const valueStyle = { color: theme.primaryColor, fontSize: 15 } as const;
-  const cardStyle = { background: theme.backgroundColor, borderRadius: 5, margin: '15px 20px 0', padding: 15 } as const;
+  const cardStyle = { background: theme.cardColor, borderRadius: 5, margin: '15px 20px 0', padding: 15 } as const;
   const copy = async () => {
     if (await copyToClipboard(props.content)) toast(messages.copySuccessfully);
   };

@@ -183,7 +183,7 @@ function ScanResultBody(props: { vm: ScanResultViewModel; page: ScanResultPagePr
   usePostFrame(() => prepareScanResult(context, page, vm));
   return (
     <div className="scan-result-scroll">
-      <div className="scan-result-card" style={{ ...cardDecoration(context.theme.backgroundColor), minHeight: sh(150) }}>
+      <div className="scan-result-card" style={{ ...cardDecoration(context.theme.cardColor), minHeight: sh(150) }}>
         <TypeHead vm={vm} kind={page.type} />
         <div className="scan-result-divider" style={{ background: context.theme.dividerColor }} />
         <DisplayText vm={vm} />
