@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { assetUrl } from '../create/assets';
 import { sh, sr, sw } from '../platform/screenUtil';
-import { EditorPanel, RadioLine } from './editorPanels';
+import { EditorPanel, PanelSlider, RadioLine } from './editorPanels';
 import { pickGalleryImage } from './galleryPicker';
 import { applyEffect, builtInLogos, LogoEffect, logoSizeRange, startLogoPanel, type EffectSizes } from './logoRules';
 import { alignBottomRight, alignCenter, type Alignment, type ImageSource, type LogoSettings } from './qrStyle';
@@ -135,16 +135,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
           <span className="style-panel-label" style={label}>
             {messages.size}
           </span>
-          <input
-            type="range"
-            className="panel-slider"
-            aria-label={messages.size}
-            min={logoSizeRange.min}
-            max={logoSizeRange.max}
-            step="any"
-            value={size}
-            onChange={(e) => changeSize(Number(e.currentTarget.value))}
-          />
+          <PanelSlider label={messages.size} min={logoSizeRange.min} max={logoSizeRange.max} value={size} onChanged={changeSize} />
         </div>
       </div>
     </EditorPanel>
