@@ -12,6 +12,7 @@ import { appSettingsModel, createAppSettingsModel } from '../storage/appSettings
 import { AppSettingsContext, RootApp } from './rootApp';
 import { startUpServices } from './startup';
 import { installUncaughtErrorHooks, reportUncaughtError } from './uncaughtErrors';
+import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,6 +47,8 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
 
   // Nothing is drawn before the consent is known.
   await startUpServices();
+
+  applySystemOverlayStyle(preparedOverlayStyle).catch((error: unknown) => reportUncaughtError(error));
 
   const root = createRoot(container, {
     onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? 'error'),
