@@ -147,7 +147,8 @@ describe('the rate prompt', () => {
   ])('at %i x %i has its star centred on the card top, and the Chinese text on its two lines', async (width, height) => {
     const { context, page } = await openApp(browser, { path: harness, prefs: { time_key: '5' }, locale: 'zh-CN', viewport: { width, height } });
     await page.getByTestId('harness-home').waitFor();
-    void page.evaluate(() => window.core.ratePrompt());
+    // Left open: the page closes with the context.
+    page.evaluate(() => window.core.ratePrompt()).catch(() => {});
     const dialog = page.locator('.rate-dialog');
     await dialog.waitFor();
     const star = (await dialog.locator('.rate-star').boundingBox())!;
