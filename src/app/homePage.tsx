@@ -13,7 +13,7 @@ import { isAndroid } from '../platform/platform';
 import { useListenable } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
 import { ScanController, pickAndDecodeImage } from '../scan/scanController';
 import { ScanPage } from '../scan/scanPage';
@@ -331,7 +331,7 @@ export function HomePage() {
             <span style={{ fontSize: sp(20) }}>{messages.home_tagline}</span>
           </div>
           <div className="home-banner-ad">
-            <AdBanner placement="home" adsPerRequest={1} rotationSeconds={30} width={sw(320)} height={sh(160)} />
+            <AdBanner {...bannerProps('home')} />
           </div>
           {isDark ? <div className="home-dark-overlay" style={{ background: homeColors.darkOverlay, borderRadius: 8 }} /> : null}
         </div>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { IonApp } from '@ionic/react';
 import { createNotifierContext, useListenable, useNotifierOf } from '../platform/provider';
 import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
+import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import { fixedLocaleOf } from '../messages/languages';
 import { loadAppMessages, messageLocaleName } from '../messages/messagesDelegate';
@@ -134,6 +135,8 @@ export function RootApp(props: { home: ReactElement }) {
   useEffect(() => {
     document.documentElement.lang = messageLocaleName(locale).replaceAll('_', '-');
   }, [locale]);
+
+  useEffect(() => setBrowserThemeColor(theme.appBarColor), [theme.appBarColor]);
 
   const environment = useMemo<AppEnvironment | null>(
     () => (messages ? { messages, theme, platformBrightness, screen } : null),

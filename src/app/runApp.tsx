@@ -11,7 +11,8 @@ import { NotifierProvider } from '../platform/provider';
 import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext, RootApp } from './rootApp';
 import { startUpServices } from './startup';
-import { installUncaughtErrorHooks, reportReactError } from './uncaughtErrors';
+import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from './uncaughtErrors';
+import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,6 +47,8 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
 
   // Nothing is drawn before the consent is known.
   await startUpServices();
+
+  applySystemOverlayStyle(preparedOverlayStyle).catch((error: unknown) => reportUncaughtError(error));
 
   const root = createRoot(container, {
     // Errors that a route's boundary catches are reported here, and only here.

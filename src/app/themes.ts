@@ -10,6 +10,8 @@ export interface ThemeData {
   readonly accentColor: string;
   /** Cards of the creation forms. */
   readonly backgroundColor: string;
+  /** Cards of the result pages and the text input page. */
+  readonly cardColor: string;
   readonly scaffoldBackgroundColor: string;
   readonly appBarBrightness: Brightness;
   readonly appBarColor: string;
@@ -44,6 +46,7 @@ export const lightThemeData: ThemeData = Object.freeze({
   toggleableActiveColor: '#1777FF',
   accentColor: '#FFFFFF',
   backgroundColor: '#FFFFFF',
+  cardColor: '#FFFFFF',
   scaffoldBackgroundColor: '#F7F7F7',
   appBarBrightness: 'light',
   appBarColor: '#FFFFFF',
@@ -63,6 +66,8 @@ export const darkThemeData: ThemeData = Object.freeze({
   toggleableActiveColor: '#1777FF',
   accentColor: '#202020',
   backgroundColor: '#1A1A1A',
+  // The toolkit's card colour of its dark theme.
+  cardColor: '#424242',
   scaffoldBackgroundColor: '#202020',
   appBarBrightness: 'dark',
   appBarColor: '#202020',

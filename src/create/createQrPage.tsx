@@ -7,7 +7,7 @@ import { cardDecoration } from '../framework/decoration';
 import { popRoute, showDialog } from '../framework/navigation';
 import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { QrCodeType } from '../scan/qrCodeType';
 import { assetUrl } from './assets';
 import { QrTypeOption, buildQrTypeOptions } from './qrTypeOptions';
@@ -161,7 +161,7 @@ function CreateQrBody() {
   };
   return (
     <div className="create-qr-body" style={{ paddingBottom: sh(20) }}>
-      <AdBanner placement="create" adsPerRequest={1} rotationSeconds={30} width={sw(360)} height={sh(50)} />
+      <AdBanner {...bannerProps('createQr')} />
       {typeSelectorCard(context, <SelectedTypeLine />, () => void openChooser())}
       <FormRegion />
     </div>

@@ -9,7 +9,7 @@ import { showRatePromptIfDue } from '../framework/ratePrompt';
 import { toast } from '../framework/toast';
 import { copyToClipboard } from '../platform/clipboard';
 import { sh, sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
 import { bytesToBase64, readCodeImage, shareCodeImage } from './codeImageFiles';
 import { ScaleDownLine } from './scaleDownText';
@@ -41,7 +41,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
   const picture = useSavedPicture(props.filePath);
   usePostFrame(() => void showRatePromptIfDue(context));
   const valueStyle = { color: theme.primaryColor, fontSize: 15 } as const;
-  const cardStyle = { background: theme.backgroundColor, borderRadius: 5, margin: '15px 20px 0', padding: 15 } as const;
+  const cardStyle = { background: theme.cardColor, borderRadius: 5, margin: '15px 20px 0', padding: 15 } as const;
   const copy = async () => {
     if (await copyToClipboard(props.content)) toast(messages.copySuccessfully);
   };
@@ -107,7 +107,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
         </div>
         <div style={{ height: sw(20) }} />
         <div className="edit-result-banner">
-          <AdBanner placement="editResult" adsPerRequest={3} rotationSeconds={10} width={sw(360)} height={sw(130)} />
+          <AdBanner {...bannerProps('editResult')} />
         </div>
       </div>
     </div>

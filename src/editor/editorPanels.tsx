@@ -4,7 +4,8 @@ import { pushPage } from '../framework/navigation';
 import { routeNames } from '../app/routeNames';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { argbWithOpacity, cssColor, rgbHex, type Argb } from './colors';
-import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor } from './panelRules';
+import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor, valueAt } from './panelRules';
+import { useHorizontalDrag } from './horizontalDrag';
 import type { FontWeight, TextAlign } from './qrStyle';
 import { TextInputPage } from './textInputPage';
 import './editor.css';
@@ -14,29 +15,29 @@ import './editor.css';
 
 export function EditorPanel(props: { title: string; subtitle: string | null; horizontalInset: number; children: ReactNode }) {
   const { theme } = useBuildContext();
+  // The 15 units of space stand above the 320-unit panel, on the sheet.
   return (
-    <div
-      className="editor-panel"
-      style={{ height: sh(320), paddingTop: sh(15), background: theme.dialogBackgroundColor, color: theme.textColor }}
-    >
-      <div className="editor-panel-title" style={{ fontSize: sp(18) }}>
-        {props.title}
-      </div>
-      <div style={{ height: sh(1.5), flex: 'none' }} />
-      <div
-        className="editor-panel-subtitle"
-        style={{
-          fontSize: props.subtitle === null ? 0 : sp(12),
-          margin: `3px ${sw(13)}px`,
-        }}
-      >
-        {props.subtitle ?? ''}
-      </div>
-      <div
-        className="editor-panel-content"
-        style={{ padding: `${sw(5)}px ${props.horizontalInset}px ${sh(100)}px` }}
-      >
-        {props.children}
+    <div className="editor-panel-frame" style={{ paddingTop: sh(15), background: theme.dialogBackgroundColor, color: theme.textColor }}>
+      <div className="editor-panel" style={{ height: sh(320) }}>
+        <div className="editor-panel-title" style={{ fontSize: sp(18) }}>
+          {props.title}
+        </div>
+        <div style={{ height: sh(1.5), flex: 'none' }} />
+        <div
+          className="editor-panel-subtitle"
+          style={{
+            fontSize: props.subtitle === null ? 0 : sp(12),
+            margin: `3px ${sw(13)}px`,
+          }}
+        >
+          {props.subtitle ?? ''}
+        </div>
+        <div
+          className="editor-panel-content"
+          style={{ padding: `${sw(5)}px ${props.horizontalInset}px ${sh(100)}px` }}
+        >
+          {props.children}
+        </div>
       </div>
     </div>
   );
@@ -62,33 +63,25 @@ export function OpacitySlider(props: {
 }) {
   const { theme } = useBuildContext();
   const thumb = useRef({ maximum: props.width, position: thumbPositionFor(props.opacity, props.width) });
-  const lastX = useRef<number | null>(null);
   const [, redraw] = useState(0);
   const boxWidth = props.width + 48;
   const boxHeight = props.height + 24;
   const solid = cssColor(argbWithOpacity(props.color, 1));
-  const onMove = (clientX: number) => {
-    if (lastX.current === null) return;
-    const dx = clientX - lastX.current;
-    lastX.current = clientX;
-    if (dx === 0) return;
-    thumb.current.position = dragThumb(thumb.current.position, dx, thumb.current.maximum);
-    props.onChanged(thumb.current.position / thumb.current.maximum);
-    redraw((n) => n + 1);
-  };
+  // Moves by the finger's sideways movement, not to the touch point; a tap changes nothing.
+  const drag = useHorizontalDrag({
+    onDrag: (dx) => {
+      thumb.current.position = dragThumb(thumb.current.position, dx, thumb.current.maximum);
+      props.onChanged(thumb.current.position / thumb.current.maximum);
+      redraw((n) => n + 1);
+    },
+  });
   return (
     <div
       className="opacity-slider"
       data-testid="opacity-slider"
       data-position={thumb.current.position}
-      style={{ width: boxWidth, height: boxHeight }}
-      onPointerDown={(e) => {
-        lastX.current = e.clientX;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => onMove(e.clientX)}
-      onPointerUp={() => (lastX.current = null)}
-      onPointerCancel={() => (lastX.current = null)}
+      {...drag}
+      style={{ ...drag.style, width: boxWidth, height: boxHeight }}
     >
       <div
         className="opacity-slider-track"
@@ -104,6 +97,40 @@ export function OpacitySlider(props: {
         <circle cx={thumb.current.position} cy={props.height / 2} r={props.thumbRadius} fill={solid} />
         <circle cx={thumb.current.position} cy={props.height / 2} r={12.5} fill="none" stroke={theme.dialogBackgroundColor} strokeWidth={2} />
       </svg>
+    </div>
+  );
+}
+
+/** Chromium's range thumb. */
+const rangeThumbWidth = 16;
+
+/**
+ * A continuous slider of a panel. A tap puts the thumb under the finger and a sideways drag takes
+ * it along; a drag up or down scrolls the panel and leaves the value alone. The range input under
+ * it draws the slider and serves the keyboard.
+ */
+export function PanelSlider(props: { label: string; min: number; max: number; value: number; onChanged: (value: number) => void }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const setAt = (clientX: number) => {
+    const element = input.current;
+    if (!element) return;
+    // The thumb's centre runs from half a thumb inside one end to half a thumb inside the other.
+    const { left, width } = element.getBoundingClientRect();
+    props.onChanged(valueAt(clientX, left + rangeThumbWidth / 2, width - rangeThumbWidth, props.min, props.max));
+  };
+  const drag = useHorizontalDrag({ onDrag: (_dx, clientX) => setAt(clientX), onTap: setAt });
+  return (
+    <div className="panel-slider" {...drag}>
+      <input
+        ref={input}
+        type="range"
+        aria-label={props.label}
+        min={props.min}
+        max={props.max}
+        step="any"
+        value={props.value}
+        onChange={(e) => props.onChanged(Number(e.currentTarget.value))}
+      />
     </div>
   );
 }
@@ -235,16 +262,12 @@ export function TextPanel(props: TextPanelProps) {
         </div>
         <div className="panel-row">
           <span style={textPanelLabel}>{messages.fontSize}</span>
-          <input
-            type="range"
-            className="panel-slider"
-            aria-label={messages.fontSize}
+          <PanelSlider
+            label={messages.fontSize}
             min={1}
             max={30}
-            step="any"
             value={state.fontSize}
-            onChange={(e) => {
-              const v = Number(e.currentTarget.value);
+            onChanged={(v) => {
               props.onFontSizeChanged(v);
               setState((s) => ({ ...s, fontSize: v }));
             }}
@@ -294,16 +317,12 @@ export function CornerPanel(props: { value: number; min: number; max: number; on
   return (
     <EditorPanel title={messages.corners} subtitle="" horizontalInset={15}>
       <div className="panel-row" style={{ marginTop: sh(20) }}>
-        <input
-          type="range"
-          className="panel-slider"
-          aria-label={messages.corners}
+        <PanelSlider
+          label={messages.corners}
           min={props.min}
           max={props.max}
-          step="any"
           value={value}
-          onChange={(e) => {
-            const v = Number(e.currentTarget.value);
+          onChanged={(v) => {
             setValue(v);
             props.onChanged(v);
           }}

@@ -19,7 +19,7 @@ import {
 import { pickGalleryImage } from './galleryPicker';
 import { decodeImageProvider } from './imageDecode';
 import { PictureForeground, type ForegroundStyle } from './qrStyle';
-import { AlbumPickLine, PanelEndLink } from './stylePanelParts';
+import { AlbumPickLine, PanelEndLink, panelLabelStyle } from './stylePanelParts';
 import './editor.css';
 import './panels.css';
 
@@ -34,7 +34,7 @@ export function ForegroundPanel(props: { onChanged: (style: ForegroundStyle) => 
   const [direction, setDirection] = useState(currentGradientDirection);
   const [, redraw] = useState(0);
   const { onChanged, decodeSize } = props;
-  const label = { color: context.theme.textColor };
+  const label = panelLabelStyle(context.theme.textColor);
   const cellInset = { padding: sw(2.5) };
 
   // Reported when the decode is done, also after the sheet has closed; a failed decode reports
@@ -123,6 +123,7 @@ export function ForegroundPanel(props: { onChanged: (style: ForegroundStyle) => 
         </div>
         <RadioLine<GradientDirection>
           name="gradient-direction"
+          labelStyle={label}
           value={direction}
           options={[
             [GradientDirection.horizontal, messages.horizontal],

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { assetUrl } from '../create/assets';
 import { sh, sr, sw } from '../platform/screenUtil';
-import { EditorPanel, RadioLine } from './editorPanels';
+import { EditorPanel, PanelSlider, RadioLine } from './editorPanels';
 import { pickGalleryImage } from './galleryPicker';
 import { applyEffect, builtInLogos, LogoEffect, logoSizeRange, startLogoPanel, type EffectSizes } from './logoRules';
 import { alignBottomRight, alignCenter, type Alignment, type ImageSource, type LogoSettings } from './qrStyle';
-import { AlbumPickLine, PanelEndLink } from './stylePanelParts';
+import { AlbumPickLine, PanelEndLink, panelLabelStyle } from './stylePanelParts';
 import './editor.css';
 import './panels.css';
 
@@ -31,7 +31,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
   const [alignment, setAlignment] = useState(start.alignment);
   const [size, setSize] = useState(start.size);
   const { onChanged } = props;
-  const label = { color: context.theme.textColor };
+  const label = panelLabelStyle(context.theme.textColor);
 
   const reset = () => {
     setImage(null);
@@ -107,6 +107,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
         </div>
         <RadioLine<LogoEffect>
           name="logo-effect"
+          labelStyle={label}
           value={effect}
           options={[
             [LogoEffect.origin, messages.originalImage],
@@ -134,16 +135,7 @@ export function LogoPanel(props: { settings: LogoSettings | null; onChanged: (se
           <span className="style-panel-label" style={label}>
             {messages.size}
           </span>
-          <input
-            type="range"
-            className="panel-slider"
-            aria-label={messages.size}
-            min={logoSizeRange.min}
-            max={logoSizeRange.max}
-            step="any"
-            value={size}
-            onChange={(e) => changeSize(Number(e.currentTarget.value))}
-          />
+          <PanelSlider label={messages.size} min={logoSizeRange.min} max={logoSizeRange.max} value={size} onChanged={changeSize} />
         </div>
       </div>
     </EditorPanel>

@@ -18,6 +18,25 @@ export function dragThumb(position: number, dx: number, maximum: number = slider
   return p;
 }
 
+/** How far a finger moves before a drag picks its direction, in pixels. */
+export const dragSlop = 8;
+
+/**
+ * The direction a drag takes once it has moved past the slop: a mostly vertical one belongs to
+ * the scrolling panel, a mostly horizontal one to the control. Null while it has not yet decided.
+ */
+export function dragAxis(dx: number, dy: number, slop: number = dragSlop): 'horizontal' | 'vertical' | null {
+  if (Math.hypot(dx, dy) < slop) return null;
+  return Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
+}
+
+/** A slider's value under a point of its track, held to the ends. */
+export function valueAt(x: number, left: number, width: number, min: number, max: number): number {
+  if (width <= 0) return min;
+  const t = Math.min(1, Math.max(0, (x - left) / width));
+  return min + t * (max - min);
+}
+
 export function thumbPositionFor(opacity: number, maximum: number = sliderTrackWidth): number {
   return maximum * opacity;
 }

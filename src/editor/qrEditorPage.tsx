@@ -4,8 +4,8 @@ import { BasePage } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { trimWhitespace } from '../framework/textEditing';
-import { sh, sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { sh } from '../platform/screenUtil';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { black } from './colors';
 import { editorOptionTile, showColorSheet, showCornerSheet, showForegroundSheet, showLogoSheet } from './editorSheets';
 import { encodeQr } from './qrPainter';
@@ -116,7 +116,7 @@ function QrEditorBody(props: {
         <EditorOptionGrid tiles={tiles} className="editor-option-grid" />
       </div>
       <div className="editor-banner">
-        <AdBanner placement="editor" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(75)} />
+        <AdBanner {...bannerProps('qrEditor')} />
       </div>
     </div>
   );

@@ -5,6 +5,11 @@ import { sp } from '../platform/screenUtil';
 // The top lines the foreground and logo panels share: the link that undoes the choice, and the
 // labelled link that picks a picture from the album.
 
+/** The panels' label style, for their labels and their radio lines alike. */
+export function panelLabelStyle(textColor: string): CSSProperties {
+  return { color: textColor, fontSize: 13, fontWeight: 700 };
+}
+
 /** The line with one link at its end. */
 export function PanelEndLink(props: { text: string; onClick: () => void }) {
   return (

@@ -49,7 +49,7 @@ function TextInputBody(props: { initialText: string }) {
     <div className="text-input-page">
       <div
         className="text-input-card"
-        style={{ ...cardDecoration(context.theme.backgroundColor, sw(5)), margin: `20px ${sw(15)}px 0` }}
+        style={{ ...cardDecoration(context.theme.cardColor, sw(5)), margin: `20px ${sw(15)}px 0` }}
       >
         <textarea
           ref={field}

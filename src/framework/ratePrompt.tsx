@@ -34,6 +34,11 @@ export function RatePromptDialog() {
   const messages = messagesOf(context);
   const market = useRef(new AppMarketActions()).current;
   const radius = 13;
+  const boxHeight = sw(255);
+  const cardHeight = sh(200);
+  const starSize = sw(70);
+  // The star is centred on the card's top edge, wherever the two scales put that edge.
+  const starTop = boxHeight - cardHeight - starSize / 2;
 
   const toMarket = () => {
     popRoute(context);
@@ -43,10 +48,10 @@ export function RatePromptDialog() {
   };
 
   return (
-    <div className="rate-dialog" role="dialog" aria-modal="true" style={{ width: sw(300), height: sw(255) }}>
-      <div className="rate-card" style={{ height: sh(200), borderRadius: radius }}>
-        <div className="rate-content" style={{ fontSize: sp(18), paddingTop: sw(35) }}>
-          {messages.rateDialogContent}
+    <div className="rate-dialog" role="dialog" aria-modal="true" style={{ width: sw(300), height: boxHeight }}>
+      <div className="rate-card" style={{ height: cardHeight, borderRadius: radius }}>
+        <div className="rate-content" style={{ fontSize: sp(18), paddingTop: starSize / 2 }}>
+          <div className="rate-content-text">{messages.rateDialogContent}</div>
         </div>
         <div className="rate-choices">
           <button type="button" className="rate-teasing" style={{ fontSize: sp(16), padding: `${sw(10)}px 0` }} onClick={toMarket}>
@@ -71,7 +76,7 @@ export function RatePromptDialog() {
           {messages.likeToAgree}
         </button>
       </div>
-      <img className="rate-star" src={rateStarUrl} alt="" style={{ width: sw(70), height: sw(70), top: sw(20) }} />
+      <img className="rate-star" src={rateStarUrl} alt="" style={{ width: starSize, height: starSize, top: starTop }} />
     </div>
   );
 }

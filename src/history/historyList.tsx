@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { arrowUp, documentTextOutline, folder, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import { toast } from '../framework/toast';
 import { withOpacity } from '../framework/decoration';
+import { usePostFrame } from '../framework/basePage';
 import { useSelector } from '../platform/provider';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
 import { reportUncaughtError } from '../app/uncaughtErrors';
@@ -295,21 +297,32 @@ export function useBackToTop(model: HistoryListModel, kind: HistoryType) {
   );
 }
 
-function BannerSlot(props: { placement: BannerName; onHeight: (height: number) => void }) {
+/**
+ * The list's one banner. Its view lives in a box of its own, which the banner's row takes in while
+ * it is drawn; scrolled away, the row lets go of the box and the view lives on, so scrolling back
+ * shows the same view without a new request.
+ */
+interface ListBanner {
+  box: HTMLDivElement;
+  view: ReactNode;
+}
+
+function BannerSlot(props: { banner: ListBanner; onHeight: (height: number) => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const { onHeight } = props;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => onHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onHeight]);
-  return (
-    <div ref={ref} className="history-banner">
-      <AdBanner {...bannerProps(props.placement, loggingBannerCallbacks())} />
-    </div>
-  );
+  const { banner, onHeight } = props;
+  useLayoutEffect(() => {
+    const slot = ref.current;
+    if (!slot) return;
+    slot.appendChild(banner.box);
+    if (typeof ResizeObserver === 'undefined') return () => banner.box.remove();
+    const observer = new ResizeObserver(() => onHeight(banner.box.offsetHeight));
+    observer.observe(banner.box);
+    return () => {
+      observer.disconnect();
+      if (banner.box.parentNode === slot) slot.removeChild(banner.box);
+    };
+  }, [banner, onHeight]);
+  return <div ref={ref} />;
 }
 
 export interface HistoryListProps {
@@ -330,25 +343,38 @@ export function HistoryList(props: HistoryListProps) {
   const editMode = useSelector(model, (m) => m.editMode);
   const hasMore = useSelector(model, (m) => m.hasMoreOf(kind));
   const backToTop = useSelector(model, (m) => m.backToTopOf(kind));
-  const [bannerMade, setBannerMade] = useState(false);
+  const [banner, setBanner] = useState<ListBanner | null>(null);
   const [bannerHeight, setBannerHeight] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onScrollTop = useBackToTop(model, kind);
   const items = model.itemsOf(kind);
   const count = items.length;
   const rowHeight = tileHeight();
 
-  // The banner is made after the list's first frame.
-  useEffect(() => {
-    const timer = requestAnimationFrame(() => setBannerMade(true));
-    return () => cancelAnimationFrame(timer);
-  }, []);
-
-  const withBanner = bannerMade && count > 4;
+  // The banner is made once, after the list's first frame; its showing rebuilds the list.
+  usePostFrame(() => {
+    const box = document.createElement('div');
+    box.className = 'history-banner';
+    setBanner({ box, view: <AdBanner {...bannerProps(props.placement, loggingBannerCallbacks(rebuild))} /> });
+  });
+  const withBanner = banner !== null && count > 4;
+  // From its first showing on, the view is drawn into its own box whatever the list shows, so it
+  // outlives its row.
+  const bannerShown = useRef(false);
+  if (withBanner) bannerShown.current = true;
+  const bannerView = banner && bannerShown.current ? createPortal(banner.view, banner.box) : null;
   const heightOf = useCallback((index: number) => rowHeight + (withBanner && index === 3 ? bannerHeight : 0), [rowHeight, withBanner, bannerHeight]);
   const onEndReached = useCallback(() => model.loadMore(kind), [model, kind]);
 
   // An empty list that may still get rows waits for them instead of saying there are none.
-  if (count === 0) return hasMore ? <LoadingFooter /> : <EmptyHistoryView />;
+  if (count === 0) {
+    return (
+      <>
+        {hasMore ? <LoadingFooter /> : <EmptyHistoryView />}
+        {bannerView}
+      </>
+    );
+  }
 
   const tap = (index: number) => {
     const item = model.itemsOf(kind)[index];
@@ -387,7 +413,7 @@ export function HistoryList(props: HistoryListProps) {
     if (withBanner && index === 3) {
       return (
         <>
-          <BannerSlot placement={props.placement} onHeight={setBannerHeight} />
+          <BannerSlot banner={banner!} onHeight={setBannerHeight} />
           {tile}
         </>
       );
@@ -410,6 +436,7 @@ export function HistoryList(props: HistoryListProps) {
         onEndReached={onEndReached}
       />
       {backToTop ? <BackToTopButton onTap={() => scrollToTop(scrollRef.current)} /> : null}
+      {bannerView}
     </div>
   );
 }

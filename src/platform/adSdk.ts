@@ -18,6 +18,32 @@ export interface AdRegistration {
   directDownloadNetworkType: readonly number[];
 }
 
+/** What the SDK's express banner view is given. */
+export interface ExpressBannerRequest {
+  androidSlotId: string;
+  iosSlotId: string;
+  isExpress: true;
+  supportDeepLink: true;
+  adsPerRequest: number;
+  rotationSeconds: number;
+  downloadType: 1;
+  width: number;
+  height: number;
+}
+
+export interface AdBannerCallbacks {
+  onShow?: () => void;
+  onFail?: (message: string) => void;
+  onDislike?: (message: string) => void;
+  onClick?: () => void;
+}
+
+/** A banner view made by the SDK: it requests its ads itself and reports through the callbacks. */
+export interface ExpressBannerView {
+  readonly element: HTMLElement;
+  dispose(): void;
+}
+
 export interface AdSdk {
   setPrivacyConfig(config: AdPrivacyConfig): Promise<void>;
   register(registration: AdRegistration): Promise<void>;
@@ -29,7 +55,34 @@ export const inertAdSdk: AdSdk = {
   async register() {},
 };
 
+/** The SDK's banner views. */
+export interface AdBannerViews {
+  createExpressBanner(request: ExpressBannerRequest, callbacks: AdBannerCallbacks): ExpressBannerView;
+}
+
+/** The browser has no ad network to ask: each banner reports a load failure and takes no space. */
+export const inertAdBannerViews: AdBannerViews = {
+  createExpressBanner(request, callbacks) {
+    const element = document.createElement('div');
+    element.className = 'ad-banner ad-banner-express';
+    element.dataset.slot = request.androidSlotId;
+    element.style.width = '0px';
+    element.style.height = '0px';
+    let live = true;
+    queueMicrotask(() => {
+      if (live) callbacks.onFail?.('no ad network in the browser');
+    });
+    return {
+      element,
+      dispose: () => {
+        live = false;
+      },
+    };
+  },
+};
+
 let sdk: AdSdk = inertAdSdk;
+let bannerViews: AdBannerViews = inertAdBannerViews;
 
 export function adSdk(): AdSdk {
   return sdk;
@@ -37,4 +90,12 @@ export function adSdk(): AdSdk {
 
 export function setAdSdk(next: AdSdk): void {
   sdk = next;
+}
+
+export function adBannerViews(): AdBannerViews {
+  return bannerViews;
+}
+
+export function setAdBannerViews(next: AdBannerViews): void {
+  bannerViews = next;
 }

@@ -13,7 +13,7 @@ import { copyToClipboard } from '../platform/clipboard';
 import { currentPlatform } from '../platform/platform';
 import { useListenable, useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { AdBanner } from '../services/adBanner';
+import { AdBanner, bannerProps } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
 import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
@@ -196,7 +196,7 @@ function ScanResultBody(props: { vm: ScanResultViewModel; page: ScanResultPagePr
   usePostFrame(() => prepareScanResult(context, page, vm));
   return (
     <div className="scan-result-scroll">
-      <div className="scan-result-card" style={{ ...cardDecoration(context.theme.backgroundColor), minHeight: sh(150) }}>
+      <div className="scan-result-card" style={{ ...cardDecoration(context.theme.cardColor), minHeight: sh(150) }}>
         <TypeHead vm={vm} kind={page.type} />
         <div className="scan-result-divider" style={{ background: context.theme.dividerColor }} />
         <DisplayText vm={vm} />
@@ -204,7 +204,7 @@ function ScanResultBody(props: { vm: ScanResultViewModel; page: ScanResultPagePr
       </div>
       <AutoCopyHint vm={vm} />
       <div className="scan-result-banner" style={{ marginTop: sh(15) }}>
-        <AdBanner placement="scanResult" adsPerRequest={3} rotationSeconds={10} width={sw(320)} height={sw(50)} />
+        <AdBanner {...bannerProps('scanResult')} />
       </div>
     </div>
   );

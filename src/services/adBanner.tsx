@@ -1,15 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { buildSettings, type AdPlacement } from '../app/buildSettings';
 import { isPrivacyAgreed } from '../app/appFlags';
+import { adBannerViews, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
 import { debugLog } from '../platform/debugLog';
 import { sh, sw } from '../platform/screenUtil';
 
-export interface AdBannerCallbacks {
-  onShow?: () => void;
-  onFail?: (message: string) => void;
-  onDislike?: (message: string) => void;
-  onClick?: () => void;
-}
+export type { AdBannerCallbacks, ExpressBannerRequest } from '../platform/adSdk';
 
 export interface AdBannerProps {
   placement: AdPlacement;
@@ -87,30 +83,31 @@ export function loggingBannerCallbacks(onShown?: () => void): AdBannerCallbacks 
   };
 }
 
-/** What the SDK's express banner view is given. */
-export interface ExpressBannerRequest {
-  androidSlotId: string;
-  iosSlotId: string;
-  isExpress: true;
-  supportDeepLink: true;
-  adsPerRequest: number;
-  rotationSeconds: number;
-  downloadType: 1;
-  width: number;
-  height: number;
-}
-
-/** The ad SDK's express banner. The browser has no ad network: it reports a load failure and takes no space. */
+/**
+ * Hosts the SDK's express banner view. The view is made once, when the host first appears, and
+ * lives as long as the host: it requests its own ads and rotates them.
+ */
 function ExpressBannerView(props: { request: ExpressBannerRequest; callbacks?: AdBannerCallbacks }) {
+  const host = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef(props.callbacks);
   callbacks.current = props.callbacks;
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    queueMicrotask(() => callbacks.current?.onFail?.('no ad network in the browser'));
+  const request = useRef(props.request);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const view = adBannerViews().createExpressBanner(request.current, {
+      onShow: () => callbacks.current?.onShow?.(),
+      onFail: (message) => callbacks.current?.onFail?.(message),
+      onDislike: (message) => callbacks.current?.onDislike?.(message),
+      onClick: () => callbacks.current?.onClick?.(),
+    });
+    element.appendChild(view.element);
+    return () => {
+      view.dispose();
+      view.element.remove();
+    };
   }, []);
-  return <div className="ad-banner ad-banner-express" data-slot={props.request.androidSlotId} style={{ width: 0, height: 0 }} />;
+  return <div className="ad-banner-host" ref={host} />;
 }
 
 /** A banner ad; a zero-size box without consent. Consent is read on every build. */

@@ -138,6 +138,32 @@ describe('the rate prompt', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
   });
+
+  // Width units and height units part ways on frames other than the design's.
+  it.each([
+    [360, 690],
+    [390, 844],
+    [480, 690],
+  ])('at %i x %i has its star centred on the card top, and the Chinese text on its two lines', async (width, height) => {
+    const { context, page } = await openApp(browser, { path: harness, prefs: { time_key: '5' }, locale: 'zh-CN', viewport: { width, height } });
+    await page.getByTestId('harness-home').waitFor();
+    // Left open: the page closes with the context.
+    page.evaluate(() => window.core.ratePrompt()).catch(() => {});
+    const dialog = page.locator('.rate-dialog');
+    await dialog.waitFor();
+    const star = (await dialog.locator('.rate-star').boundingBox())!;
+    const card = (await dialog.locator('.rate-card').boundingBox())!;
+    expect(star.y + star.height / 2).toBeCloseTo(card.y, 0);
+    expect(star.x + star.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
+    const content = dialog.locator('.rate-content-text');
+    expect((await content.innerText()).split('\n')).toEqual(['能给我们一个好评吗？', '您的鼓励是我们最大的动力😊']);
+    // Its lines stay clear of the star and above the buttons.
+    const text = (await content.boundingBox())!;
+    const buttons = (await dialog.locator('.rate-choices').boundingBox())!;
+    expect(text.y).toBeGreaterThanOrEqual(star.y + star.height - 0.5);
+    expect(text.y + text.height).toBeLessThanOrEqual(buttons.y + 0.5);
+    await context.close();
+  });
 });
 
 describe('the rate prompt\'s two answers that rate', () => {

@@ -162,3 +162,38 @@ describe('saving a QR code', () => {
     await context.close();
   });
 });
+
+describe('cards in the dark theme', () => {
+  const dark = JSON.stringify({
+    language: { languageConfigIndex: 0, name: '跟随系统', languageCode: '', countryCode: null, scriptCode: null },
+    appTheme: 1,
+    isVibration: true,
+    isWarningTone: true,
+    isAutoCopy: false,
+  });
+  // The toolkit's dark card colour, lighter than the page (0xFF202020) and the form cards (0xFF1A1A1A).
+  const cardColor = 'rgb(66, 66, 66)';
+
+  it.each([
+    ['the edit result page', '.edit-result-card', 2, async (page: Page) => {
+      await page.evaluate(() => void window.harness.open('EditResultPage', { filePath: '/DATA/none.png', content: 'abc', codeFormat: 'Qr Code' }));
+    }],
+    ['the scan result page', '.scan-result-card', 1, async (page: Page) => {
+      await page.evaluate(() => void window.harness.open('ScanResultPage', { content: 'abc', type: 1 }));
+    }],
+    ['the text input page', '.text-input-card', 1, async (page: Page) => {
+      await openEditor(page, 'dark', 'Text');
+      await page.locator('.editor-option-tile[data-label="Text"]').click();
+      await page.getByTestId('text-panel-input').click();
+    }],
+  ])('%s draws its cards in the theme card colour', async (_page, selector, count, reach) => {
+    const { context, page } = await openApp(browser, { ...consented, prefs: { ...consented.prefs, config: dark } });
+    await page.locator('.phone-frame[data-theme="dark"]').waitFor();
+    await page.getByTestId('harness-home').waitFor();
+    await reach(page);
+    const cards = topRoute(page).locator(selector);
+    await expect.poll(() => cards.count()).toBe(count);
+    expect(await cards.evaluateAll((all) => all.map((card) => getComputedStyle(card).backgroundColor))).toEqual(Array(count).fill(cardColor));
+    await context.close();
+  });
+});

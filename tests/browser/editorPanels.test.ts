@@ -169,3 +169,127 @@ describe('the logo panel', () => {
     await context.close();
   });
 });
+
+describe('the panel frame', () => {
+  // Height units and font units part ways from width units on frames other than the design's.
+  it.each([
+    [360, 690],
+    [390, 844],
+    [480, 690],
+  ])('at %i x %i: 15 units above a 320-unit panel, an empty subtitle line, and radio labels in the label style', async (width, height) => {
+    const { context, page } = await openApp(browser, { ...consented, viewport: { width, height } });
+    const sh = (units: number) => (units * height) / 690;
+    const sp = (units: number) => units * Math.min(width / 360, height / 690);
+    await openEditor(page, 'https://example.com/frame');
+    for (const [tile, radios] of [
+      ['Foreground', 'gradient-direction'],
+      ['Logo', 'logo-effect'],
+    ] as const) {
+      await openSheet(page, tile);
+      // Both at once: the sheet may still be sliding in.
+      const [sheet, panel] = await page.locator('.editor-sheet').evaluate((element) =>
+        [element, element.querySelector('.editor-panel')!].map((e) => {
+          const { y, height } = e.getBoundingClientRect();
+          return { y, height };
+        }),
+      );
+      expect(panel.y - sheet.y).toBeCloseTo(sh(15), 1);
+      expect(panel.height).toBeCloseTo(sh(320), 1);
+      expect(sheet.y + sheet.height).toBeCloseTo(panel.y + panel.height, 1);
+
+      const look = await page.locator('.editor-panel').evaluate((element, name) => {
+        const style = (e: Element) => getComputedStyle(e);
+        const subtitle = element.querySelector('.editor-panel-subtitle')!;
+        return {
+          title: style(element.querySelector('.editor-panel-title')!).color,
+          subtitle: { text: subtitle.textContent, height: subtitle.getBoundingClientRect().height, fontSize: style(subtitle).fontSize },
+          radios: Array.from(element.querySelectorAll(`input[name="${name}"]`)).map((input) => {
+            const label = style(input.closest('label')!);
+            return [label.color, label.fontSize, label.fontWeight];
+          }),
+        };
+      }, radios);
+      if (tile === 'Foreground') {
+        // The foreground panel's subtitle is "": one empty line of 12 sp text.
+        expect(look.subtitle.text).toBe('');
+        expect(look.subtitle.fontSize).toBe(`${sp(12)}px`);
+        expect(look.subtitle.height).toBeCloseTo(sp(12) * 1.2, 1);
+      }
+      expect(look.radios).toEqual(Array(3).fill([look.title, '13px', '700']));
+      await closeSheet(page);
+    }
+    await context.close();
+  });
+});
+
+describe('a swipe that starts on a panel slider', () => {
+  /** A real touch swipe through the browser's input pipeline, so its own touch-action rules apply. */
+  async function swipe(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(250);
+    await cdp.detach();
+  }
+
+  async function centreOf(page: Page, selector: string) {
+    const element = page.locator(selector).first();
+    await element.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = (await element.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  const scrollTop = (page: Page) => page.locator('.editor-panel-content').evaluate((element) => element.scrollTop);
+
+  it('of the foreground colour moves it only sideways: a vertical one scrolls the panel and keeps the gradient', async () => {
+    const { context, page } = await openApp(browser, { ...consented, hasTouch: true });
+    await openEditor(page, 'https://example.com/swipe');
+    await openSheet(page, 'Foreground');
+    await page.getByRole('button', { name: 'Gradient 13', exact: true }).click();
+    await expect.poll(async () => (await previewBox(page, ...codeSquare)).reddish).toBeGreaterThan(0.2);
+    const gradient = await previewBox(page, ...codeSquare);
+
+    const slider = page.getByTestId('opacity-slider');
+    const start = await centreOf(page, '[data-testid="opacity-slider"]');
+    const scrolled = await scrollTop(page);
+    // Down the sheet with a little drift to the left, as a thumb swipes.
+    await swipe(page, start, -12, 150);
+    expect(await scrollTop(page)).toBeLessThan(scrolled);
+    expect(await slider.getAttribute('data-position')).toBe('180');
+    expect((await previewBox(page, ...codeSquare)).hash).toBe(gradient.hash);
+
+    await swipe(page, await centreOf(page, '[data-testid="opacity-slider"]'), -90, 4);
+    await expect.poll(() => slider.getAttribute('data-position')).toBe('90');
+    // Now a solid black at half opacity: the gradient's red is gone.
+    await expect.poll(async () => (await previewBox(page, ...codeSquare)).reddish).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['Corners', 'Corners'],
+    ['Logo', 'Size'],
+    ['Text', 'Font Size'],
+  ])('in the %s panel, the %s slider keeps its value on a vertical swipe and takes a sideways one', async (tile, name) => {
+    const { context, page } = await openApp(browser, { ...consented, hasTouch: true });
+    await openEditor(page, 'https://example.com/range');
+    await openSheet(page, tile);
+    const slider = page.getByRole('slider', { name, exact: true });
+    const before = await slider.inputValue();
+    const centre = await centreOf(page, `input[aria-label="${name}"]`);
+    // Started left of the thumb, where a press would otherwise put it.
+    const start = { x: centre.x - 60, y: centre.y };
+    await swipe(page, start, 6, 120);
+    await swipe(page, start, 6, -120);
+    expect(await slider.inputValue()).toBe(before);
+
+    await swipe(page, await centreOf(page, `input[aria-label="${name}"]`), 40, 3);
+    await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(Number(before));
+    await context.close();
+  });
+});

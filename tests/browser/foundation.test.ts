@@ -57,6 +57,16 @@ describe('a first start on a clean profile', () => {
     await context.close();
   });
 
+  it("tints the browser's toolbar with the title bar of the theme shown", async () => {
+    const { context, page, errors } = await openApp(browser, { colorScheme: 'dark' });
+    const themeColors = () => page.evaluate(() => Array.from(document.querySelectorAll('meta[name="theme-color"]'), (meta) => meta.getAttribute('content')));
+    await expect.poll(themeColors).toEqual(['#202020']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(themeColors).toEqual(['#FFFFFF']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['en-HK', 'zh-Hant-CN'],
     ['fr-FR', 'en'],

@@ -12,6 +12,7 @@ import { scanProbePages } from './scanProbes';
 import { historyPages, installHistoryHarness } from './historyHarness';
 import { setAppContext } from '../../src/framework/appContext';
 import './coreHooks';
+import './adHooks';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
