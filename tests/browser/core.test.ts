@@ -65,6 +65,39 @@ describe('the privacy-agreement dialog', () => {
     await context.close();
   });
 
+  const japanese = JSON.stringify({
+    language: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
+    appTheme: 0,
+    isVibration: true,
+    isWarningTone: true,
+    isAutoCopy: false,
+  });
+
+  it.each([
+    ['opened on a 390 x 844 screen', { width: 390, height: 844 }, null],
+    ['opened after the screen grew to 390 x 844', { width: 360, height: 690 }, { width: 390, height: 844 }],
+  ])('%s under a Japanese UI: Chinese texts at the title size, a hairline between the buttons', async (_, viewport, grown) => {
+    const { context, page, errors } = await openApp(browser, { path: harness, viewport, prefs: { config: japanese } });
+    await page.getByTestId('harness-home').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja-JP');
+    if (grown) await page.setViewportSize(grown);
+    page.evaluate(() => window.core.privacyDialog()).catch(() => {});
+    await privacyPanel(page).waitFor();
+    const look = await privacyPanel(page).evaluate((panel) => ({
+      sizes: ['.privacy-title', '.privacy-text', '.privacy-link'].flatMap((selector) =>
+        [...panel.querySelectorAll(selector)].map((el) => getComputedStyle(el).fontSize),
+      ),
+      chinese: [...panel.querySelectorAll('*')].filter((el) => !el.matches(':lang(zh-Hans)')).map((el) => el.className),
+      line: panel.querySelector('.privacy-button-line')!.getBoundingClientRect().width,
+    }));
+    // 15 units at the smaller of the two scale factors, 390 / 360.
+    expect(look.sizes).toEqual(['16.25px', '16.25px', '16.25px', '16.25px']);
+    expect(look.chinese).toEqual([]);
+    expect(look.line).toBe(0.5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens its links in a new tab without an opener and stays on its stage', async () => {
     const { context, page } = await openHarness();
     await context.route(/\/(user|privacy)-cn\.html$/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>doc</p>' }));
