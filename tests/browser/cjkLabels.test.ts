@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { fixedLanguages, launchBrowser, openApp, pressBack, settingsWithLanguage, topRoute } from './support/app';
 
 // The label-heavy screens in Japanese and Traditional Chinese, drawn with real CJK glyphs: every
 // label that is scaled down to fit its box must lie wholly inside it, never cut or ellipsized.
@@ -14,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const languages = {
-  ja_JP: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
-  zh_Hant_CN: { languageConfigIndex: 1, name: '繁體中文', languageCode: 'zh', countryCode: null, scriptCode: 'Hant' },
-};
 
 const viewports = [
   { width: 360, height: 690 },
@@ -38,9 +33,8 @@ const scanResultLabels: Labels = [
   ['action label', '.result-action-label'],
 ];
 
-function prefs(language: keyof typeof languages): Record<string, string> {
-  const config = { language: languages[language], appTheme: 2, isVibration: true, isWarningTone: true, isAutoCopy: false };
-  return { hasAgreePrivacy: 'true', isFirstStart: 'false', config: JSON.stringify(config) };
+function prefs(language: keyof typeof fixedLanguages): Record<string, string> {
+  return { hasAgreePrivacy: 'true', isFirstStart: 'false', config: settingsWithLanguage(language) };
 }
 
 /** True when two different Han characters draw differently: no empty boxes for missing glyphs. */
@@ -130,7 +124,7 @@ async function openHarnessPage(page: Page, name: string, props: Record<string, u
 async function closeTop(page: Page, routes: number): Promise<void> {
   const depth = await page.locator('.route').count();
   await pressBack(page);
-  await expect.poll(() => page.locator('.route').count()).toBe(depth - routes);
+  await page.waitForFunction((left) => document.querySelectorAll('.route').length === left, depth - routes);
 }
 
 /** Taps the option whose label is the longest in this language, so the card shows its widest name. */
@@ -140,7 +134,7 @@ async function chooseLongest(page: Page, options: string, card: string): Promise
   await option.first().waitFor();
   const lengths = await option.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0]!.length));
   await option.nth(lengths.indexOf(Math.max(...lengths))).click();
-  await expect.poll(() => page.locator(options).count()).toBe(0);
+  await option.first().waitFor({ state: 'detached' });
 }
 
 async function harnessScreens(page: Page): Promise<string[]> {
@@ -194,7 +188,7 @@ async function appScreens(page: Page): Promise<string[]> {
   const problems: string[] = [];
   const home = page.locator('.route[data-route="/"]');
   await home.getByTestId('home-scan').waitFor();
-  await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
+  await page.locator('.route[data-top="true"][data-route="/"]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   problems.push(...(await labelProblems(page, 'home', [['tile label', '.home-tile-label']])));
   await home.locator('.home-settings-button').click();
@@ -206,8 +200,9 @@ async function appScreens(page: Page): Promise<string[]> {
   return problems;
 }
 
-describe.each(Object.keys(languages) as (keyof typeof languages)[])('scaled labels in %s', (language) => {
-  it.concurrent.each(viewports)('fit their boxes at $width x $height', async (viewport) => {
+describe.each(Object.keys(fixedLanguages) as (keyof typeof fixedLanguages)[])('scaled labels in %s', (language) => {
+  // Concurrent, so each uses its own test's expect.
+  it.concurrent.for(viewports)('fit their boxes at $width x $height', async (viewport, { expect }) => {
     const harness = await openApp(browser, { path: 'tests/harness/index.html', viewport, prefs: prefs(language) });
     expect(await drawsRealGlyphs(harness.page)).toBe(true);
     const problems = await harnessScreens(harness.page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
+import { launchBrowser, openApp, pressBack, readPref, settingsWithLanguage, topRoute } from './support/app';
 
 // A fake camera exists, so the camera probe reaches the permission prompt, which headless
 // Chromium refuses for a context that was not granted the camera.
@@ -65,19 +65,12 @@ describe('the privacy-agreement dialog', () => {
     await context.close();
   });
 
-  const japanese = JSON.stringify({
-    language: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
-    appTheme: 0,
-    isVibration: true,
-    isWarningTone: true,
-    isAutoCopy: false,
-  });
 
   it.each([
     ['opened on a 390 x 844 screen', { width: 390, height: 844 }, null],
     ['opened after the screen grew to 390 x 844', { width: 360, height: 690 }, { width: 390, height: 844 }],
   ])('%s under a Japanese UI: Chinese texts at the title size, a hairline between the buttons', async (_, viewport, grown) => {
-    const { context, page, errors } = await openApp(browser, { path: harness, viewport, prefs: { config: japanese } });
+    const { context, page, errors } = await openApp(browser, { path: harness, viewport, prefs: { config: settingsWithLanguage('ja_JP') } });
     await page.getByTestId('harness-home').waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja-JP');
     if (grown) await page.setViewportSize(grown);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, readPref, topRoute } from './support/app';
+import { appUrl, launchBrowser, openApp, readPref, settingsWithLanguage, topRoute } from './support/app';
 import { englishTexts } from '../../src/messages/englishTexts';
 import { japaneseTexts } from '../../src/l10n/messagesJaJp';
 
@@ -118,17 +118,10 @@ describe('settings page', () => {
     await context.close();
   });
 
-  const japanese = JSON.stringify({
-    language: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
-    appTheme: 0,
-    isVibration: true,
-    isWarningTone: true,
-    isAutoCopy: false,
-  });
 
   it.each([
     ['English', {}, englishTexts],
-    ['Japanese', { config: japanese }, japaneseTexts],
+    ['Japanese', { config: settingsWithLanguage('ja_JP') }, japaneseTexts],
   ])('the privacy-settings page in %s keeps the blank before each link text', async (_, language, texts) => {
     const { context, page, errors } = await openApp(browser, { prefs: { ...prefs, ...language } });
     await openSettings(page);
