@@ -19,6 +19,7 @@ import { ScanController, pickAndDecodeImage } from '../scan/scanController';
 import { ScanPage } from '../scan/scanPage';
 import { ScanResultPage } from '../scan/scanResultPage';
 import { isScanRoadUnderWay, runScanRoad } from '../scan/scanRoad';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { CreateQrPage } from '../create/createQrPage';
 import { CreateBarcodePage } from '../create/createBarcodePage';
 import { HistoryPage } from '../history/historyPage';
@@ -115,25 +116,12 @@ function DottedGrid(props: { strokeWidth: number }) {
   return <canvas ref={ref} className="home-dotted-grid" aria-hidden="true" />;
 }
 
-/** A label drawn at its size, or scaled down until it fits its box. */
-function ScaleDownText(props: { children: string; style: CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    inner.style.transform = '';
-    const available = outer.clientWidth;
-    const needed = inner.scrollWidth;
-    if (available > 0 && needed > available) inner.style.transform = `scale(${available / needed})`;
-  });
+/** A tile's white label, scaled down until it fits the tile's width. */
+function tileLabel(text: string, fontSize: number, sidePadding = 0): ReactNode {
   return (
-    <div ref={box} className="home-tile-label" style={{ paddingLeft: props.style.paddingLeft, paddingRight: props.style.paddingRight }}>
-      <span ref={text} style={{ ...props.style, paddingLeft: 0, paddingRight: 0 }}>
-        {props.children}
-      </span>
-    </div>
+    <ScaleDownLine className="home-tile-label" boxStyle={{ paddingLeft: sidePadding, paddingRight: sidePadding }} style={{ fontSize, fontWeight: 600, color: '#ffffff' }}>
+      {text}
+    </ScaleDownLine>
   );
 }
 
@@ -173,7 +161,7 @@ export function buildHomeButton(color: string, iconPath: string, onTap: () => vo
     >
       <img className="home-tile-picture" src={iconPath} alt="" style={{ width: sh(45), height: sh(45) }} />
       <div style={{ height: sh(5) }} />
-      <ScaleDownText style={{ fontSize: sp(12), paddingLeft: sw(8), paddingRight: sw(8) }}>{label}</ScaleDownText>
+      {tileLabel(label, sp(12), sw(8))}
     </HomeTile>
   );
 }
@@ -341,13 +329,13 @@ export function HomePage() {
             <HomeTile color={homeColors.history} strokeWidth={0.2} isDark={isDark} onTap={onHistory} label={messages.history} testId="home-history" style={{ flex: '1 1 auto' }}>
               <IonIcon icon={timeOutline} className="home-tile-glyph" style={{ fontSize: sw(70) }} />
               <div style={{ height: sh(5) }} />
-              <ScaleDownText style={{ fontSize: sp(15) }}>{messages.history}</ScaleDownText>
+              {tileLabel(messages.history, sp(15))}
             </HomeTile>
             <div style={{ height: sh(15), flex: '0 0 auto' }} />
             <HomeTile color={homeColors.album} strokeWidth={0.2} isDark={isDark} onTap={onAlbum} label={messages.readFromAlbum} testId="home-album" style={{ height: sh(tileHeight), flex: '0 0 auto' }}>
               <IonIcon icon={imagesOutline} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
               <div style={{ height: sh(5) }} />
-              <ScaleDownText style={{ fontSize: sp(13) }}>{messages.readFromAlbum}</ScaleDownText>
+              {tileLabel(messages.readFromAlbum, sp(13))}
             </HomeTile>
           </div>
           <div className="home-column home-column-spread">

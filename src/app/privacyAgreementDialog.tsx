@@ -29,8 +29,9 @@ function onDisagree(): void {
   setPrivacyAgreed(false);
 }
 
-const bodyStyle = { color: '#646464', fontSize: sp(15) };
-const linkStyle = { color: '#1777FF', fontSize: sp(15) };
+// Taken at each build, so they follow the screen's size as the title does.
+const bodyStyle = () => ({ color: '#646464', fontSize: sp(15) });
+const linkStyle = () => ({ color: '#1777FF', fontSize: sp(15) });
 
 function PrivacyLink(props: { label: string; onTap: () => void }) {
   return (
@@ -38,7 +39,7 @@ function PrivacyLink(props: { label: string; onTap: () => void }) {
       className="privacy-link"
       role="link"
       tabIndex={0}
-      style={linkStyle}
+      style={linkStyle()}
       onClick={props.onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onTap();
@@ -50,12 +51,13 @@ function PrivacyLink(props: { label: string; onTap: () => void }) {
 }
 
 function buildPrivacyPanel(title: string, text: ReactNode, onDisagreeTap: () => void, onAgreeTap: () => void, stage: string) {
+  // Its texts are Chinese in every language of the app: Chinese glyph forms under a Japanese UI too.
   return (
-    <div className="privacy-panel" data-stage={stage} style={{ marginLeft: sw(30), marginRight: sw(30) }}>
+    <div className="privacy-panel" lang="zh-Hans" data-stage={stage} style={{ marginLeft: sw(30), marginRight: sw(30) }}>
       <div className="privacy-title" style={{ fontSize: sp(15) }}>
         {title}
       </div>
-      <div className="privacy-text" style={bodyStyle}>
+      <div className="privacy-text" style={bodyStyle()}>
         {text}
       </div>
       <div className="privacy-divider" />

@@ -15,6 +15,7 @@ import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { BarcodeEditorPage } from '../editor/barcodeEditorPage';
 import { barcodeEditorInputFor } from '../editor/barcodeEditorInput';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { typeSelectorCard } from './createQrPage';
 import {
   BarcodeTypeOption,
@@ -158,9 +159,9 @@ function SelectedTypeLine() {
     <span className="barcode-type-line">
       <span style={{ fontSize: sp(16), fontWeight: 700, color: context.theme.textColor }}>{messagesOf(context).barcodeType}</span>
       <span style={{ width: sw(10), flex: '0 0 auto' }} />
-      <span className="barcode-type-name" data-testid="selected-type" style={{ fontSize: sp(15), color: context.theme.textColor }}>
+      <ScaleDownLine className="barcode-type-name" align="right" testId="selected-type" style={{ fontSize: sp(15), color: context.theme.textColor }}>
         {selected.displayName}
-      </span>
+      </ScaleDownLine>
       <IonIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
     </span>
   );

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { BasePage, BaseViewModel, useViewModel } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
@@ -103,13 +104,14 @@ function SelectedTypeLine() {
     <span className="type-selector-line">
       <img src={assetUrl(selected.iconPath)} alt="" style={{ width: sw(25), height: sw(25) }} />
       <span style={{ width: sw(16), flex: '0 0 auto' }} />
-      <span
+      <ScaleDownLine
         className="type-selector-label"
-        data-testid="selected-type"
+        align="left"
+        testId="selected-type"
         style={{ fontSize: sp(15), fontWeight: 600, lineHeight: 1.2, color: context.theme.textColor }}
       >
         {selected.label}
-      </span>
+      </ScaleDownLine>
       <IonIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
     </span>
   );

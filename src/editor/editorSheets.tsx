@@ -8,6 +8,7 @@ import { ColorSheet, CornerPanel, TextPanel, type ColorChoice } from './editorPa
 import { ForegroundPanel } from './foregroundPanel';
 import { LogoPanel } from './logoPanel';
 import type { FontWeight, ForegroundStyle, LogoSettings, TextAlign } from './qrStyle';
+import { ScaleDownLine } from './scaleDownText';
 
 // The editors' sheet openers and option tile, shared by both editors. A sheet's panel reports
 // every change through its callback while the sheet stays open; what the sheet returns is unused.
@@ -88,9 +89,9 @@ export function editorOptionTile(context: BuildContext, label: string, icon: str
       >
         <IonIcon icon={icon} className={mirrored ? 'mirror-rtl' : undefined} style={{ fontSize: sw(26), color: theme.primaryColor }} />
       </span>
-      <span className="editor-option-label" style={{ fontSize: sp(15), color: theme.textColor }}>
+      <ScaleDownLine className="editor-option-label" style={{ fontSize: sp(15), color: theme.textColor }}>
         {label}
-      </span>
+      </ScaleDownLine>
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '
 import { ScanResultPage } from '../scan/scanResultPage';
 import { showBidiControls } from '../scan/bidiMarks';
 import { EditResultPage } from '../editor/editResultPage';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { qrCodeTypeName, type QrCodeType } from '../scan/qrCodeType';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
@@ -196,9 +197,9 @@ export function HistoryTile(props: TileProps) {
   } else if (item instanceof ScanHistoryItem) {
     const label = item.type === 1 ? messages.qrCode : messages.barcode;
     leading = (
-      <div className="history-kind-box" style={{ width: sw(25), height: sw(60), background: blue }}>
-        <span>{label}</span>
-      </div>
+      <ScaleDownLine className="history-kind-box" boxStyle={{ width: sw(25), height: sw(60), background: blue }} style={{ fontSize: sp(14) }}>
+        {label}
+      </ScaleDownLine>
     );
     title = item.type === 1 ? qrCodeTypeName(messages, item.childTypeCode as QrCodeType) : messages.barcode;
     subtitle = oneLine(item.content);

@@ -23,7 +23,6 @@ export function getDefaultMessageLocale(): string | null {
 
 /** Canonical form of a locale name: "en-us" gives "en_US"; names shorter than five characters stay. */
 export function canonicalizedLocale(name: string): string {
-  if (name === 'C') return 'en_ISO';
   if (name.length < 5) return name;
   if (name[2] !== '-' && name[2] !== '_') return name;
   let region = name.substring(3);

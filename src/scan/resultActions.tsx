@@ -18,6 +18,7 @@ import { buildSettings } from '../app/buildSettings';
 import { reportUncaughtError } from '../app/uncaughtErrors';
 import { routeNames } from '../app/routeNames';
 import { QrEditorPage } from '../editor/qrEditorPage';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { pushPage, popRoute, showDialog } from '../framework/navigation';
 import { requestPermissionWithGuide } from '../framework/permissions';
@@ -26,7 +27,7 @@ import { PlatformException, MethodChannel } from '../platform/channels';
 import { copyToClipboard } from '../platform/clipboard';
 import { showBidiControls } from './bidiMarks';
 import { currentPlatform } from '../platform/platform';
-import { screenMetrics, sp, sw } from '../platform/screenUtil';
+import { sp, sw } from '../platform/screenUtil';
 import { shareText } from '../platform/share';
 import { logEvent } from '../services/analytics';
 import { commonChannelName, NativeActions, showNativeResult } from '../services/nativeActions';
@@ -166,15 +167,6 @@ export function showContentChoiceDialog(
   });
 }
 
-/** The label's font size, shrunk so the whole label fits one line of the cell. */
-function labelFontSize(label: string): number {
-  const room = (screenMetrics().width - sw(16)) / 4 - 10;
-  // Rough advance widths in ems: wide for CJK, narrow for Latin.
-  let ems = 0;
-  for (const ch of label) ems += /[\u2E80-\uFFEF]/.test(ch) ? 1 : 0.56;
-  return Math.min(sp(12), room / Math.max(ems, 1));
-}
-
 /** One grid cell: a blue circle with the white icon over the label. */
 export function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
   const radius = sw(22);
@@ -183,9 +175,9 @@ export function buildActionButton(context: BuildContext, onTap: () => void, labe
       <span className="result-action-circle" style={{ width: radius * 2, height: radius * 2, background: actionBlue }}>
         <IonIcon icon={icon} style={{ color: '#FFFFFF', fontSize: radius }} />
       </span>
-      <span className="result-action-label" style={{ fontSize: labelFontSize(label) }}>
+      <ScaleDownLine className="result-action-label" style={{ fontSize: sp(12) }}>
         {label}
-      </span>
+      </ScaleDownLine>
     </button>
   );
 }

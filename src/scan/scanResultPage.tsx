@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { routeNames } from '../app/routeNames';
 import { reportUncaughtError } from '../app/uncaughtErrors';
+import { ScaleDownLine } from '../editor/scaleDownText';
 import { BasePage, BaseViewModel, pageAppBar, usePostFrame } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
@@ -130,8 +131,6 @@ export async function scanAgain(context: BuildContext): Promise<void> {
 function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
   const context = useBuildContext();
   const typeName = useSelector(props.vm, (vm) => vm.typeName);
-  // The circle's name shrinks to fit its 40-unit inner box.
-  const circleFont = Math.min(sp(16), sw(40) / Math.max(1, typeName.length * 0.6));
   return (
     <div className="scan-result-head">
       <div>
@@ -142,8 +141,8 @@ function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
           {props.kind === 1 ? 'QR Code' : 'Barcode'}
         </div>
       </div>
-      <div className="scan-result-type-circle" style={{ width: sw(50), height: sw(50), background: blue, fontSize: circleFont }}>
-        {typeName}
+      <div className="scan-result-type-circle" style={{ width: sw(50), height: sw(50), background: blue }}>
+        <ScaleDownLine style={{ fontSize: sp(16) }}>{typeName}</ScaleDownLine>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { BasePage } from '../framework/basePage';
 import { isInChina, messagesOf, useBuildContext } from '../framework/buildContext';
 import { hideLoading, showLoading } from '../framework/loading';
 import { useListenable } from '../platform/provider';
-import { sh, sp, sw } from '../platform/screenUtil';
+import { sh, sp } from '../platform/screenUtil';
 import { ScaleDownLine } from '../editor/scaleDownText';
 import { NativeActions, PermissionSettingsActions } from '../services/nativeActions';
 import type { RemoteConfigKey } from '../services/remoteConfig';
@@ -104,11 +104,9 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
               style={{ background: theme.backgroundColor, height: sh(48), color: theme.textColor }}
               onClick={() => failQuietly(permissionSettings.current!.openAppPermissionSettings())}
             >
-              <span className="privacy-row-title">
-                <ScaleDownLine maxWidth={sw(360)} align="left" style={{ fontSize: sp(15) }}>
-                  {row.title(messages)}
-                </ScaleDownLine>
-              </span>
+              <ScaleDownLine className="privacy-row-title" align="left" style={{ fontSize: sp(15) }}>
+                {row.title(messages)}
+              </ScaleDownLine>
               <span className="privacy-row-state" data-testid={`privacy-state-${row.id}`} style={{ fontSize: sp(13), color: theme.headlineSmallColor }}>
                 {granted ? messages.turnedOn : messages.toSet}
               </span>

@@ -10,6 +10,8 @@ export interface ChoiceRow<T> {
   label: string;
   value: T;
   checked: boolean;
+  /** The language the label is written in, when it is not the app's own. */
+  lang?: string;
 }
 
 /** 1 dark, 2 light, anything else follows the system. */
@@ -28,9 +30,16 @@ export function languageLabel(messages: AppMessages, language: LanguageSetting):
   return language.languageConfigIndex === 0 ? messages.followSystem : language.name;
 }
 
+/** The language that `languageLabel` is written in: a language's own name is in that language. */
+export function languageLabelLang(language: LanguageSetting): string | undefined {
+  if (language.languageConfigIndex === 0) return undefined;
+  return [language.languageCode, language.scriptCode].filter((code) => code).join('-') || undefined;
+}
+
 export function languageChoices(messages: AppMessages, stored: LanguageSetting): ChoiceRow<LanguageSetting>[] {
   return languageOptions().map((option) => ({
     label: languageLabel(messages, option),
+    lang: languageLabelLang(option),
     value: option,
     checked: option.name === stored.name,
   }));

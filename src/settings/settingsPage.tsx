@@ -46,6 +46,7 @@ import {
   copyLanguage,
   languageChoices,
   languageLabel,
+  languageLabelLang,
   setAutoCopy,
   shareAppText,
   themeChoices,
@@ -67,7 +68,15 @@ function failQuietly(work: Promise<unknown>): void {
 
 // Rows
 
-function SettingsRow(props: { icon: string; title: string; subtitle?: string; trailing?: string; onTap: () => void; testId?: string }) {
+function SettingsRow(props: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  trailing?: string;
+  trailingLang?: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   const { theme } = useBuildContext();
   return (
     <button type="button" className="settings-row" data-testid={props.testId} onClick={props.onTap}>
@@ -82,7 +91,7 @@ function SettingsRow(props: { icon: string; title: string; subtitle?: string; tr
           </span>
         ) : null}
       </span>
-      <span className="settings-row-trailing" style={{ fontSize: sp(15), color: theme.textColor }}>
+      <span className="settings-row-trailing" lang={props.trailingLang} style={{ fontSize: sp(15), color: theme.textColor }}>
         {props.trailing ?? ''}
       </span>
     </button>
@@ -136,7 +145,9 @@ function ChoiceDialog<T>(props: { rows: ChoiceRow<T>[]; testId: string }) {
     <div className="simple-dialog" role="dialog" aria-modal="true" data-testid={props.testId} style={{ background: theme.dialogBackgroundColor, color: theme.textColor }}>
       {props.rows.map((row, index) => (
         <button key={index} type="button" className="simple-dialog-option" aria-pressed={row.checked} onClick={() => popRoute(context, row)}>
-          <span className="simple-dialog-label">{row.label}</span>
+          <span className="simple-dialog-label" lang={row.lang}>
+            {row.label}
+          </span>
           {row.checked ? <IonIcon icon={checkmark} className="simple-dialog-check" data-testid="choice-check" style={{ color: blue }} /> : null}
         </button>
       ))}
@@ -207,6 +218,7 @@ function GeneralSettings() {
         icon={languageOutline}
         title={messages.language}
         trailing={languageLabel(messages, settings.language)}
+        trailingLang={languageLabelLang(settings.language)}
         testId="settings-language"
         onTap={() => failQuietly(chooseLanguage(context, model))}
       />

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
+import { launchBrowser, openApp, pressBack, readPref, settingsWithLanguage, topRoute } from './support/app';
 
 // A fake camera exists, so the camera probe reaches the permission prompt, which headless
 // Chromium refuses for a context that was not granted the camera.
@@ -62,6 +62,32 @@ describe('the privacy-agreement dialog', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     expect(await outcome).toBe(true);
     await expect.poll(() => readPref(page, 'hasAgreePrivacy')).toBe('true');
+    await context.close();
+  });
+
+
+  it.each([
+    ['opened on a 390 x 844 screen', { width: 390, height: 844 }, null],
+    ['opened after the screen grew to 390 x 844', { width: 360, height: 690 }, { width: 390, height: 844 }],
+  ])('%s under a Japanese UI: Chinese texts at the title size, a hairline between the buttons', async (_, viewport, grown) => {
+    const { context, page, errors } = await openApp(browser, { path: harness, viewport, prefs: { config: settingsWithLanguage('ja_JP') } });
+    await page.getByTestId('harness-home').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja-JP');
+    if (grown) await page.setViewportSize(grown);
+    page.evaluate(() => window.core.privacyDialog()).catch(() => {});
+    await privacyPanel(page).waitFor();
+    const look = await privacyPanel(page).evaluate((panel) => ({
+      sizes: ['.privacy-title', '.privacy-text', '.privacy-link'].flatMap((selector) =>
+        [...panel.querySelectorAll(selector)].map((el) => getComputedStyle(el).fontSize),
+      ),
+      chinese: [...panel.querySelectorAll('*')].filter((el) => !el.matches(':lang(zh-Hans)')).map((el) => el.className),
+      line: panel.querySelector('.privacy-button-line')!.getBoundingClientRect().width,
+    }));
+    // 15 units at the smaller of the two scale factors, 390 / 360.
+    expect(look.sizes).toEqual(['16.25px', '16.25px', '16.25px', '16.25px']);
+    expect(look.chinese).toEqual([]);
+    expect(look.line).toBe(0.5);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

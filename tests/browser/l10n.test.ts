@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/app';
+import { launchBrowser, openApp, settingsWithLanguage } from './support/app';
 import { japaneseTexts } from '../../src/l10n/messagesJaJp';
 import { simplifiedChineseTexts } from '../../src/l10n/messagesZhHansCn';
 import { traditionalChineseTexts } from '../../src/l10n/messagesZhHantCn';
@@ -17,13 +17,7 @@ afterAll(async () => {
 
 const consented = { hasAgreePrivacy: 'true', isFirstStart: 'false' };
 
-const fixedJapanese = JSON.stringify({
-  language: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
-  appTheme: 0,
-  isVibration: true,
-  isWarningTone: true,
-  isAutoCopy: false,
-});
+const fixedJapanese = settingsWithLanguage('ja_JP');
 
 describe('the home page speaks the resolved language', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, readPref, topRoute } from './support/app';
+import { appUrl, launchBrowser, openApp, readPref, settingsWithLanguage, topRoute } from './support/app';
 import { startHttpsServer, type LocalHttpsServer } from './support/httpsServer';
+import { englishTexts } from '../../src/messages/englishTexts';
+import { japaneseTexts } from '../../src/l10n/messagesJaJp';
 
 let browser: Browser;
 
@@ -113,6 +115,26 @@ describe('settings page', () => {
     expect(logs.some((line) => line.includes('设置界面_清除历史记录确认按钮'))).toBe(true);
     expect(await historyCounts(page)).toEqual([0, 0, 0, 0]);
     expect(await savedImageFiles(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+
+  it.each([
+    ['English', {}, englishTexts],
+    ['Japanese', { config: settingsWithLanguage('ja_JP') }, japaneseTexts],
+  ])('the privacy-settings page in %s keeps the blank before each link text', async (_, language, texts) => {
+    const { context, page, errors } = await openApp(browser, { prefs: { ...prefs, ...language } });
+    await openSettings(page);
+    await page.getByTestId('settings-privacy-setting').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('隐私设置界面');
+    const shown = await topRoute(page).locator('.privacy-row-description').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+    expect(shown).toEqual([
+      texts.permissionCameraDes + texts.about + texts.cameraDoc,
+      texts.permissionStoreDes + texts.about + texts.pictureDoc,
+      texts.permissionLocationDes + texts.about + texts.locationDoc,
+    ]);
+    expect(texts.cameraDoc.startsWith(' ')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

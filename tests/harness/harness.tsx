@@ -9,6 +9,7 @@ import { showLoading, hideLoading } from '../../src/framework/loading';
 import { toast } from '../../src/framework/toast';
 import { BasePage, BaseViewModel, pageAppBar } from '../../src/framework/basePage';
 import { scanProbePages } from './scanProbes';
+import { scaleDownProbePages } from './scaleDownProbe';
 import { historyPages, installHistoryHarness } from './historyHarness';
 import { setAppContext } from '../../src/framework/appContext';
 import './coreHooks';
@@ -89,6 +90,7 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
     routeName: routeNames.editResult,
   }),
   ...scanProbePages,
+  ...scaleDownProbePages,
   ...historyPages,
   ScanResultPage: (props) => ({
     page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} isNewScan={props.isNewScan !== false} />,

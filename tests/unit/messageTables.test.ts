@@ -252,6 +252,39 @@ describe('translations', () => {
   });
 });
 
+describe('our own rows use the terms of the rows given in every language', () => {
+  /** A label without its separator: "ネットワーク名:" gives "ネットワーク名". */
+  const term = (locale: string, key: string) => text(locale, key).replace(/\s*[:：]\s*$/, '');
+
+  it.each(['zh_Hans_CN', 'zh_Hant_CN'])('%s writes logo in lower case in the logo panel, as builtInLogo does', (locale) => {
+    expect(text(locale, 'builtInLogo')).toContain('logo');
+    for (const key of ['setLogo', 'setLogoHint', 'resetLogo', 'chooseLogoFromAlbum']) {
+      expect(text(locale, key), key).toContain('logo');
+      expect(text(locale, key), key).not.toMatch(/Logo|LOGO/);
+    }
+  });
+
+  it.each(['ja_JP', 'zh_Hans_CN', 'zh_Hant_CN'])('%s asks for the WiFi name by the wifiName label', (locale) => {
+    expect(text(locale, 'pleaseEnterTheWifiName')).toContain(term(locale, 'wifiName'));
+  });
+
+  it.each([
+    ['hiddenNetwork', ['hiddenNetworkColon']],
+    ['startTimeMustAfterStartTime', ['startTimeColon', 'endTimeColon']],
+  ])('Japanese %s says it as %j do', (key, labels) => {
+    for (const label of labels) {
+      const said = term('ja_JP', label).replace(/かどうか$/, '');
+      expect(text('ja_JP', key)).toContain(said);
+    }
+  });
+
+  it('Japanese about reads both as a section header and before a link text', () => {
+    // "…について" wants its subject before it; on the privacy-settings page the link text comes after.
+    expect(text('ja_JP', 'about')).not.toMatch(/について$/);
+    expect(text('ja_JP', 'about').trim()).toBe(text('ja_JP', 'about'));
+  });
+});
+
 describe('permission messages', () => {
   it.each([
     ['en', 'Camera', 'You have denied Camera permission', 'Permission/Camera'],

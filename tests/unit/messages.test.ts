@@ -79,6 +79,9 @@ describe('message-lookup facility', () => {
     ['en-us', 'en_US'],
     ['de_de', 'de_DE'],
     ['zh', 'zh'],
+    // Names shorter than five characters stay as they are.
+    ['C', 'C'],
+    ['ja-j', 'ja-j'],
   ])('canonical form of %s is %s', (name, expected) => {
     expect(canonicalizedLocale(name)).toBe(expected);
   });

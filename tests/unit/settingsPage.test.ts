@@ -9,6 +9,7 @@ import {
   copyLanguage,
   languageChoices,
   languageLabel,
+  languageLabelLang,
   setAutoCopy,
   shareAppText,
   themeChoices,
@@ -67,6 +68,19 @@ describe('language choices', () => {
     [new LanguageSetting(1, '简体中文', 'zh', 'CN', 'Hans'), '简体中文'],
   ])('the Language row shows %o as %s', (language, text) => {
     expect(languageLabel(messages, language)).toBe(text);
+  });
+
+  it('marks each language name with the language it is written in', () => {
+    // So that Han characters take that language's glyph forms whatever the app's language is.
+    const rows = languageChoices(messages, followSystem);
+    expect(rows.map((r) => [r.label, r.lang])).toEqual([
+      ['Follow System', undefined],
+      ['English', 'en'],
+      ['简体中文', 'zh-Hans'],
+      ['繁體中文', 'zh-Hant'],
+      ['日本語', 'ja'],
+    ]);
+    expect(rows.map((r) => languageLabelLang(r.value))).toEqual(rows.map((r) => r.lang));
   });
 
   it('stores a record of its own, not the one of the choice list', () => {

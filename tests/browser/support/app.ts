@@ -38,6 +38,17 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 export const phoneViewport = { width: 360, height: 690 };
 
+/** Fixed language choices as the settings store them. */
+export const fixedLanguages = {
+  ja_JP: { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null },
+  zh_Hant_CN: { languageConfigIndex: 1, name: '繁體中文', languageCode: 'zh', countryCode: null, scriptCode: 'Hant' },
+} as const;
+
+/** The stored settings (preference "config") with a fixed language, the rest as by default. */
+export function settingsWithLanguage(language: keyof typeof fixedLanguages): string {
+  return JSON.stringify({ language: fixedLanguages[language], appTheme: 0, isVibration: true, isWarningTone: true, isAutoCopy: false });
+}
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
