@@ -21,25 +21,23 @@ interface PastePlace {
   clear: Locator;
 }
 
+/** A page the harness opens by name, and the field in it. */
+async function openByHarness(page: Page, name: string, routeName: string, field: (route: Locator) => Locator): Promise<PastePlace> {
+  await page.evaluate((n) => void window.harness.open(n), name);
+  const route = page.locator(`[data-route="${routeName}"]`);
+  await route.waitFor();
+  return placeIn(route, field(route));
+}
+
 /** The three pages with a paste button, each opened on a fresh profile with the clipboard allowed. */
 const places: Record<string, { open(page: Page): Promise<PastePlace>; limit: number }> = {
   'the create-QR text form': {
     limit: 1000,
-    async open(page) {
-      await page.evaluate(() => void window.harness.open('CreateQrPage'));
-      const route = page.locator('[data-route="二维码创建界面"]');
-      await route.waitFor();
-      return placeIn(route, route.getByLabel('Text', { exact: true }));
-    },
+    open: (page) => openByHarness(page, 'CreateQrPage', '二维码创建界面', (route) => route.getByLabel('Text', { exact: true })),
   },
   'the create-barcode page': {
     limit: 80,
-    async open(page) {
-      await page.evaluate(() => void window.harness.open('CreateBarcodePage'));
-      const route = page.locator('[data-route="条形码创建界面"]');
-      await route.waitFor();
-      return placeIn(route, route.getByTestId('barcode-input'));
-    },
+    open: (page) => openByHarness(page, 'CreateBarcodePage', '条形码创建界面', (route) => route.getByTestId('barcode-input')),
   },
   'the text input page': {
     limit: 50,
