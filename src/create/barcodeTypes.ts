@@ -1,5 +1,5 @@
 import type { AppMessages } from '../messages/appMessages';
-import { isBlankText } from '../framework/textEditing';
+import { cutToLength, isBlankText } from '../framework/textEditing';
 
 // The eleven barcode types of the create-barcode page: what each may hold and how Create checks
 // it. Pure, so the rules can be run without a screen.
@@ -208,7 +208,7 @@ export function checkBarcodeInput(data: string, row: BarcodeTypeOption, m: Barco
 
 /**
  * A paste: the clipboard text, filtered by the row's pattern, goes at the end of the field's text;
- * beyond the limit only the first characters stay, with a toast.
+ * beyond the limit only the whole characters within it stay, with a toast.
  */
 export function pastedBarcodeInput(
   current: string,
@@ -219,6 +219,6 @@ export function pastedBarcodeInput(
 ): { text: string; toast: string | null } {
   if (clipboard === '') return { text: current, toast: null };
   const joined = current + filterByPattern(clipboard, pattern);
-  if (joined.length > max) return { text: joined.slice(0, max), toast: `${m.enterUpTo} ${max} ${m.characters}` };
+  if (joined.length > max) return { text: cutToLength(joined, max), toast: `${m.enterUpTo} ${max} ${m.characters}` };
   return { text: joined, toast: null };
 }

@@ -14,7 +14,8 @@ import type { FontWeight, TextAlign } from './qrStyle';
 import type { BarcodeBars } from './barcodeEditorEncoder';
 
 // The barcode preview: bars over the background with a line of text under them. Drawn on screen
-// at the device pixel ratio and again at ratio 1 for the saved picture, from the same state.
+// at the device pixel ratio and again for the saved picture, from the same state, at the smallest
+// whole ratio that gives every module of the bars the same two or more whole pixels.
 
 /** Height given to the barcode drawing (bars and, when shown, its human-readable line). */
 export const barcodeHeight = 132.3338582677165;
@@ -51,6 +52,8 @@ export interface BarcodePaintOptions {
   /** Space left and right of the barcode (35 width-scaled design units). */
   readonly sideInset: number;
   readonly encodingFailedText: string;
+  /** Every module the same whole number of device pixels (the saved picture), see `wholeModuleBarEdges`. */
+  readonly wholeModules?: boolean;
 }
 
 export interface BarcodeLayout {
@@ -65,14 +68,19 @@ export interface BarcodeLayout {
   readonly lineHeight: number;
 }
 
+/** Where the barcode drawing sits in a preview of the width. */
+export function barcodeBox(width: number, sideInset: number): Rect {
+  return { x: sideInset, y: previewTopInset, width: Math.max(0, width - 2 * sideInset), height: barcodeHeight };
+}
+
 export function barcodeLayout(
   state: Pick<BarcodePaintState, 'showText' | 'text' | 'textSize' | 'textAlign'>,
   width: number,
   sideInset: number,
   measure: MeasureText,
 ): BarcodeLayout {
-  const inner = Math.max(0, width - 2 * sideInset);
-  const code = { x: sideInset, y: previewTopInset, width: inner, height: barcodeHeight };
+  const code = barcodeBox(width, sideInset);
+  const inner = code.width;
   const readableHeight = state.showText ? humanReadableSize * lineHeightFactor : 0;
   const bars = { ...code, height: barcodeHeight - readableHeight };
   const lineHeight = state.textSize * lineHeightFactor;
@@ -94,15 +102,59 @@ export function barcodeLayout(
 
 /** Left and right edge of every bar in the box, on whole device pixels so bars stay crisp. */
 export function barEdges(bars: BarcodeBars, box: Rect, pixelRatio: number): [number, number][] {
-  const edges: [number, number][] = [];
   const scale = box.width / bars.modules;
-  const snap = (modules: number) => Math.round((box.x + modules * scale) * pixelRatio) / pixelRatio;
+  return edgesAt(bars, (modules) => Math.round((box.x + modules * scale) * pixelRatio) / pixelRatio);
+}
+
+function edgesAt(bars: BarcodeBars, position: (modules: number) => number): [number, number][] {
+  const edges: [number, number][] = [];
   let at = 0;
   bars.widths.forEach((w, i) => {
-    if (i % 2 === 0) edges.push([snap(at), snap(at + w)]);
+    if (i % 2 === 0) edges.push([position(at), position(at + w)]);
     at += w;
   });
   return edges;
+}
+
+/** Whole device pixels each module gets when all get the same number and the bars fit the box. */
+export function wholeModulePixels(bars: BarcodeBars, box: Pick<Rect, 'width'>, pixelRatio: number): number {
+  return Math.floor((box.width * pixelRatio) / bars.modules + 1e-9);
+}
+
+/**
+ * Every bar's edges when each module is the same whole number of device pixels, the bars centred
+ * in the box. Readers measure bars against each other: modules of two and three pixels side by
+ * side, as snapping each edge gives, misread long codes.
+ */
+export function wholeModuleBarEdges(bars: BarcodeBars, box: Rect, pixelRatio: number): [number, number][] {
+  const perModule = wholeModulePixels(bars, box, pixelRatio);
+  if (perModule < 1) return barEdges(bars, box, pixelRatio);
+  const left = Math.round(box.x * pixelRatio + (box.width * pixelRatio - bars.modules * perModule) / 2);
+  return edgesAt(bars, (modules) => (left + modules * perModule) / pixelRatio);
+}
+
+/** Whole pixels each module of a saved barcode gets at least, so readers can tell bars apart. */
+export const minModulePixels = 2;
+
+/** Beyond this a picture would outgrow what a canvas holds; no input of the app comes near it. */
+const maxCaptureRatio = 32;
+
+/**
+ * The pixel ratio of the saved picture: the smallest whole one at which every module of the bars
+ * gets `minModulePixels` whole pixels. The picture keeps the layout shown and grows with the code;
+ * 1 when there are no bars.
+ */
+export function capturePixelRatio(bars: BarcodeBars | null | undefined, width: number, sideInset: number): number {
+  const box = barcodeBox(width, sideInset);
+  if (!bars || bars.modules <= 0 || box.width <= 0) return 1;
+  let ratio = Math.max(1, Math.floor((minModulePixels * bars.modules) / box.width));
+  while (ratio < maxCaptureRatio && wholeModulePixels(bars, box, ratio) < minModulePixels) ratio++;
+  return ratio;
+}
+
+/** The options of the saved picture: its ratio, with every module the same whole pixels. */
+export function barcodeCaptureOptions(state: Pick<BarcodePaintState, 'bars'>, options: BarcodePaintOptions): BarcodePaintOptions {
+  return { ...options, pixelRatio: capturePixelRatio(state.bars, options.width, options.sideInset), wholeModules: true };
 }
 
 export function measureBarcodePreview(ctx: CanvasRenderingContext2D, state: BarcodePaintState, options: BarcodePaintOptions): BarcodeLayout {
@@ -132,7 +184,8 @@ export function paintBarcodePreview(ctx: CanvasRenderingContext2D, state: Barcod
   if (state.bars) {
     ctx.fillStyle = cssColor(state.foreground);
     ctx.beginPath();
-    for (const [left, right] of barEdges(state.bars, layout.bars, ratio)) {
+    const edges = options.wholeModules ? wholeModuleBarEdges(state.bars, layout.bars, ratio) : barEdges(state.bars, layout.bars, ratio);
+    for (const [left, right] of edges) {
       ctx.rect(left, layout.bars.y, right - left, layout.bars.height);
     }
     ctx.fill();

@@ -3,13 +3,19 @@ import { useListenable } from '../platform/provider';
 import { debugLog } from '../platform/debugLog';
 import { sw } from '../platform/screenUtil';
 import { messagesOf, useBuildContext } from '../framework/buildContext';
-import { measureBarcodePreview, paintBarcodePreview, type BarcodePaintOptions, type BarcodePaintState } from './barcodeEditorPainter';
+import {
+  barcodeCaptureOptions,
+  measureBarcodePreview,
+  paintBarcodePreview,
+  type BarcodePaintOptions,
+  type BarcodePaintState,
+} from './barcodeEditorPainter';
 import { capturePng, sizeCanvasTo } from './qrPreview';
 import type { BarcodeBars } from './barcodeEditorEncoder';
 import type { BarcodeEditorViewModel } from './barcodeEditorViewModel';
 
-// The barcode preview on screen and its capture: the capture draws the last shown state again
-// at pixel ratio 1.
+// The barcode preview on screen and its capture: the capture draws the last shown state again,
+// at the whole pixel ratio that keeps every module of the bars readable.
 
 export interface BarcodeSnapshot {
   readonly state: BarcodePaintState;
@@ -95,7 +101,10 @@ export function BarcodePreview(props: {
   );
 }
 
-/** The preview as PNG bytes at pixel ratio 1; null (written to the debug log) on any failure. */
+/**
+ * The preview as PNG bytes at `capturePixelRatio`: a long code makes a larger picture rather than
+ * smeared bars. Null (written to the debug log) on any failure.
+ */
 export function captureBarcodePng(boundary: BarcodeBoundary): Promise<Uint8Array | null> {
-  return capturePng(boundary, drawBarcodeOn);
+  return capturePng(boundary, drawBarcodeOn, ({ state, options }) => barcodeCaptureOptions(state, options));
 }

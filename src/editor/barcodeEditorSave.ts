@@ -3,10 +3,11 @@ import { formatDateTime } from '../framework/dateFormat';
 import { captureAndWrite, finishSave, saveWhenGranted, type EditorSaveSteps } from './saveFlow';
 
 // The barcode editor's save: the picture is written and stored in the album under the loading
-// overlay, without the QR editor's readability question; then it is recorded and shown.
+// overlay, without the QR editor's readability question; then it is recorded and shown. A picture
+// that did not reach the album is not reported as saved.
 
 export type BarcodeSaveSteps = EditorSaveSteps & {
-  /** Where a failed album step is noted; the save goes on. */
+  /** Where a failed album step is noted. */
   log(message: string): void;
 };
 
@@ -23,7 +24,14 @@ export interface BarcodeSaveInput {
   readonly encodable: boolean;
 }
 
-export type BarcodeSaveOutcome = 'busy' | 'notEncodable' | 'notGranted' | 'captureFailed' | 'writeFailed' | 'saved';
+export type BarcodeSaveOutcome =
+  | 'busy'
+  | 'notEncodable'
+  | 'notGranted'
+  | 'captureFailed'
+  | 'writeFailed'
+  | 'albumFailed'
+  | 'saved';
 
 /** The EditHistory row of a saved barcode: no folder, type 0, the display name as format. */
 export function barcodeEditHistoryRecord(filePath: string, data: string, displayName: string, now: Date): EditHistoryRecord {
@@ -49,23 +57,27 @@ export class BarcodeSaver {
 async function saveGranted(input: BarcodeSaveInput, steps: BarcodeSaveSteps, texts: BarcodeSaveTexts): Promise<BarcodeSaveOutcome> {
   steps.showLoading();
   let path: string;
+  let stored = false;
   try {
     const written = await captureAndWrite(steps, texts.createFailHint);
     if ('failed' in written) return written.failed;
     path = written.path;
-    // The file is written: an album that refuses it does not undo the save.
-    let stored = false;
     try {
       stored = await steps.storeInAlbum(path);
+      if (!stored) steps.log('album step did not store the picture');
     } catch (error) {
       steps.log(`album step failed: ${String(error)}`);
     }
-    if (!stored) steps.log('album step did not store the picture');
   } catch (error) {
     steps.hideLoading();
     throw error;
   }
   steps.hideLoading();
+  // The written file stays without a record, as after an unreadable QR code kept for changes.
+  if (!stored) {
+    steps.toast(texts.createFailHint);
+    return 'albumFailed';
+  }
   finishSave(steps, texts.alreadySavedToTheAlbum, barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()), {
     filePath: path,
     content: input.data,

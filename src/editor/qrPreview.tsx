@@ -117,16 +117,20 @@ export function captureBoundaryPng(boundary: PreviewBoundary): Promise<Uint8Arra
   return capturePng(boundary, drawPreviewOn);
 }
 
-/** A snapshot drawn afresh at pixel ratio 1 as PNG bytes; null (written to the debug log) on any failure. */
+/**
+ * A snapshot drawn afresh as PNG bytes, at pixel ratio 1 unless `captureOptions` says otherwise;
+ * null (written to the debug log) on any failure.
+ */
 export async function capturePng<S, O extends { readonly pixelRatio: number }>(
   boundary: MutableRefObject<{ readonly state: S; readonly options: O } | null>,
   draw: (canvas: HTMLCanvasElement, state: S, options: O) => void,
+  captureOptions: (snapshot: { readonly state: S; readonly options: O }) => O = ({ options }) => ({ ...options, pixelRatio: 1 }),
 ): Promise<Uint8Array | null> {
   try {
     const snapshot = boundary.current;
     if (!snapshot) throw new Error('no preview drawn');
     const canvas = document.createElement('canvas');
-    draw(canvas, snapshot.state, { ...snapshot.options, pixelRatio: 1 });
+    draw(canvas, snapshot.state, captureOptions(snapshot));
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('no PNG bytes');
     return new Uint8Array(await blob.arrayBuffer());

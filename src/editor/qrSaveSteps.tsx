@@ -18,12 +18,19 @@ import type { EditorSaveSteps, QrSaveSteps, QrSaveTexts } from './saveFlow';
 
 // The QR save's steps on the app's own services.
 
-/** The permission a save needs: photos on iOS, storage on Android. */
+/**
+ * The permission a save needs: photos on iOS, storage on Android. Resolves when the whole road
+ * has ended, also when a grant only comes from the denied dialog's "Go to Allow".
+ */
 export function requestSavePermission(context: BuildContext, granted: () => Promise<void>): Promise<void> {
   const messages = messagesOf(context);
-  return isIOS()
-    ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos')
-    : requestPermissionAfterConsent(context, messages.storage, granted, 'storage');
+  return new Promise<void>((resolve, reject) => {
+    const ended = () => resolve();
+    const flow = isIOS()
+      ? requestPermissionAfterConsent(context, messages.photoAlbum, granted, 'photos', ended)
+      : requestPermissionAfterConsent(context, messages.storage, granted, 'storage', ended);
+    flow.catch(reject);
+  });
 }
 
 /** The steps both editors' saves take on the app's services; `capture` draws the editor's preview. */

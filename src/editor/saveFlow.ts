@@ -28,7 +28,10 @@ export interface QrSaveTexts {
 
 export interface QrSaveSteps {
   logEvent(name: string): void;
-  /** Runs the permission flow; `granted` is called only when the permission is granted. */
+  /**
+   * Runs the permission flow; `granted` is called only when the permission is granted. Resolves
+   * when the road has ended: after `granted` was started, or without a grant.
+   */
   requestPermission(granted: () => Promise<void>): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
@@ -84,7 +87,8 @@ export async function saveWhenGranted<T>(
     steps.toast(encodingFailedHint);
     return 'notEncodable';
   }
-  // The permission flow may not wait for its granted action, so the save keeps its own hold.
+  // The permission flow may not wait for its granted action, so the save keeps its own hold,
+  // from the tap to the end of the granted road or of a road without a grant.
   let job: Promise<T> | null = null;
   await steps.requestPermission(() => {
     job ??= granted();

@@ -12,6 +12,16 @@ import { popRoute, showDialog } from './navigation';
 
 export type { Permission } from '../platform/permissions';
 
+/**
+ * Told once when a permission road is over: true right after the granted action was started,
+ * false when the road ended without a grant (consent refused, the refused dialog closed, the
+ * denied dialog closed without asking again). A grant from "Go to Allow" comes later than the flow's
+ * own future, so a caller that must not start twice waits for this.
+ */
+export type PermissionRoadEnd = (granted: boolean) => void;
+
+const noRoadEnd: PermissionRoadEnd = () => {};
+
 function start(action: () => unknown): void {
   try {
     const result = action();
@@ -27,10 +37,14 @@ export async function requestPermissionAfterConsent(
   permissionName: string,
   granted: () => unknown,
   permission: Permission,
+  onRoadEnd: PermissionRoadEnd = noRoadEnd,
 ): Promise<void> {
   if (!isPrivacyAgreed()) await showPrivacyAgreementDialog(context);
-  if (!isPrivacyAgreed()) return;
-  await requestPermissionWithGuide(context, permissionName, granted, permission);
+  if (!isPrivacyAgreed()) {
+    onRoadEnd(false);
+    return;
+  }
+  await requestPermissionWithGuide(context, permissionName, granted, permission, onRoadEnd);
 }
 
 /** Asks the system; granted runs the action, a refusal shows one of the two dialogs. */
@@ -39,11 +53,17 @@ export async function requestPermissionWithGuide(
   permissionName: string,
   granted: () => unknown,
   permission: Permission,
+  onRoadEnd: PermissionRoadEnd = noRoadEnd,
 ): Promise<void> {
   const status = await permissionsService().request(permission);
-  if (status === 'granted') start(granted);
-  else if (status === 'denied') showPermissionDeniedDialog(context, permissionName, granted, permission);
-  else showPermissionRefusedDialog(context, permissionName);
+  if (status === 'granted') {
+    start(granted);
+    onRoadEnd(true);
+  } else if (status === 'denied') {
+    showPermissionDeniedDialog(context, permissionName, granted, permission, onRoadEnd);
+  } else {
+    showPermissionRefusedDialog(context, permissionName, onRoadEnd);
+  }
 }
 
 function openAppSettings(): void {
@@ -52,7 +72,7 @@ function openAppSettings(): void {
     .catch((error: unknown) => reportUncaughtError(error));
 }
 
-function PermissionDeniedDialog(props: { permissionName: string; granted: () => unknown; permission: Permission }) {
+function PermissionDeniedDialog(props: { permissionName: string; askAgain: () => void }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
   return (
@@ -69,9 +89,7 @@ function PermissionDeniedDialog(props: { permissionName: string; granted: () => 
               openAppSettings();
               return;
             }
-            requestPermissionWithGuide(context, props.permissionName, props.granted, props.permission).catch(
-              (error: unknown) => reportUncaughtError(error),
-            );
+            props.askAgain();
             popRoute(context);
           },
         },
@@ -107,14 +125,23 @@ export function showPermissionDeniedDialog(
   permissionName: string,
   granted: () => unknown,
   permission: Permission,
+  onRoadEnd: PermissionRoadEnd = noRoadEnd,
 ): void {
-  void showDialog(
-    context,
-    <PermissionDeniedDialog permissionName={permissionName} granted={granted} permission={permission} />,
-  );
+  let askedAgain = false;
+  const askAgain = () => {
+    // The road goes on in the new request, which tells its own end.
+    askedAgain = true;
+    requestPermissionWithGuide(context, permissionName, granted, permission, onRoadEnd).catch((error: unknown) => {
+      onRoadEnd(false);
+      reportUncaughtError(error);
+    });
+  };
+  void showDialog(context, <PermissionDeniedDialog permissionName={permissionName} askAgain={askAgain} />).then(() => {
+    if (!askedAgain) onRoadEnd(false);
+  });
 }
 
 /** "Warn": the permission is refused for good; "To modify" opens the app's system settings. */
-export function showPermissionRefusedDialog(context: BuildContext, permissionName: string): void {
-  void showDialog(context, <PermissionRefusedDialog permissionName={permissionName} />);
+export function showPermissionRefusedDialog(context: BuildContext, permissionName: string, onRoadEnd: PermissionRoadEnd = noRoadEnd): void {
+  void showDialog(context, <PermissionRefusedDialog permissionName={permissionName} />).then(() => onRoadEnd(false));
 }

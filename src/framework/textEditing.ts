@@ -19,6 +19,17 @@ export function isBlankText(text: string): boolean {
 }
 
 /**
+ * The text cut to at most `max` UTF-16 code units without splitting a character: a cut that
+ * would leave the first half of a surrogate pair ends one unit earlier.
+ */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = Math.max(0, max);
+  const lead = text.charCodeAt(end - 1);
+  return text.slice(0, end > 0 && lead >= 0xd800 && lead <= 0xdbff ? end - 1 : end);
+}
+
+/**
  * A selection in a text: base is where it started, extent where it ends (either may be the
  * smaller). -1 for both means the field never had a cursor.
  */

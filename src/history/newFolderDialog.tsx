@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { popRoute, showDialog } from '../framework/navigation';
+import { cutToLength } from '../framework/textEditing';
 import { sp, sw } from '../platform/screenUtil';
 
 export const folderNameMaxLength = 50;
@@ -59,7 +60,7 @@ export function NewFolderDialog(props: { nameIsFree: (name: string) => boolean }
         placeholder={messages.pleaseEnterTheFolderName}
         maxLength={folderNameMaxLength}
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, folderNameMaxLength))}
+        onChange={(event) => setText(cutToLength(event.target.value, folderNameMaxLength))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') submitNewFolder();
         }}

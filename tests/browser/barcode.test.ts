@@ -198,3 +198,46 @@ describe('creating a barcode', () => {
     await context.close();
   });
 });
+
+describe('a saved barcode', () => {
+  // Every type at the longest input it takes: 80 characters where it allows them.
+  const longest: [string, string, string][] = [
+    ['COMMON', 'code128', 'Mirekai code 128 (B) '.repeat(4).slice(0, 80)],
+    ['CODE-128', 'code128', `Code-128: "quoted" & 'single' (more)! #@*;?`.repeat(2).slice(0, 80)],
+    ['ISBN', 'isbn', '9780306406157'],
+    ['ITF', 'itf', '0123456789'.repeat(8)],
+    ['EAN-8', 'ean8', '12345670'],
+    ['EAN-13', 'ean13', '1234567890128'],
+    ['UPC-A', 'upca', '123456789012'],
+    ['UPC-E', 'upce', '01234565'],
+    ['CODABAR', 'codabar', `A${'0123456789-$:/.+'.repeat(5).slice(0, 78)}B`],
+    ['CODE 39', 'code39', 'CODE 39-$1/2+3%4.'.repeat(5).slice(0, 80)],
+    ['CODE 93', 'code93', 'CODE 93-$1/2+3%4.'.repeat(5).slice(0, 80)],
+  ];
+
+  it.each(longest)('%s at its longest input reads back through the album road as the same data', async (displayName, barcodeType, data) => {
+    const { context, page, errors } = await openApp(browser, consented);
+    await page.getByTestId('harness-home').waitFor();
+    await page.evaluate((input) => void window.harness.open('BarcodeEditorPage', input), { data, barcodeType, displayName });
+    const editor = topRoute(page);
+    const preview = editor.getByTestId('barcode-preview');
+    await expect.poll(() => preview.getAttribute('data-state')).toBe('drawn');
+    // The size the preview is laid out at, in logical pixels.
+    const shown = await preview.evaluate((c) => ({ width: parseFloat(c.style.width), height: parseFloat(c.style.height) }));
+    const bytes = await saveAndDownload(page);
+    // The picture is the preview as shown, at a whole pixel ratio that grows with the code.
+    const ratio = bytes.readUInt32BE(16) / shown.width;
+    expect(Number.isInteger(ratio)).toBe(true);
+    expect(bytes.readUInt32BE(20)).toBe(Math.ceil(shown.height * ratio));
+    if (data.length === 80) expect(ratio).toBeGreaterThan(1);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    const [row] = await page.evaluate(() => window.editorHooks.editRows());
+    expect(row).toMatchObject({ type: 0, content: data, format: displayName });
+    const path = row!.filePath as string;
+    // Read as a picture picked from the album, and by the readability check of the native side.
+    expect(await page.evaluate((p) => window.editorHooks.decodeSaved(p), path)).toBe(`0${data}`);
+    expect(await page.evaluate((p) => window.core.invoke('com.k7m.scan/helper', 'canIdentifyQrCodeOrBar', p), path)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

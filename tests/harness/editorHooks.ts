@@ -5,6 +5,7 @@ import { readCodeImage, savedImagesFolder } from '../../src/editor/codeImageFile
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { encodeQr, paintQrPreview, type QrPaintState } from '../../src/editor/qrPainter';
 import { drawPreviewOn } from '../../src/editor/qrPreview';
+import { decodePicture } from '../../src/native/scanner/picture';
 import {
   LinearGradientForeground,
   LogoSettings,
@@ -24,6 +25,8 @@ declare global {
       editRows(): Promise<Record<string, unknown>[]>;
       /** A saved file's bytes as base64, or null. */
       readSaved(path: string): Promise<string | null>;
+      /** A saved file read as the album pick reads a picture: the kind-prefixed text, or null. */
+      decodeSaved(path: string): Promise<string | null>;
       /** Median and mean milliseconds per repaint of the preview for one foreground kind. */
       benchRepaint(kind: 'solid' | 'linear' | 'radial' | 'picture', repaints: number): Promise<{ median: number; mean: number }>;
     };
@@ -72,6 +75,10 @@ window.editorHooks = {
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary);
+  },
+  async decodeSaved(path) {
+    const bytes = await readCodeImage(path);
+    return bytes ? decodePicture(new Blob([bytes as BlobPart], { type: 'image/png' })) : null;
   },
   async benchRepaint(kind, repaints) {
     const logo = picture();

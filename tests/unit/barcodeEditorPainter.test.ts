@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBarcodeWith, encodingOf, loadBwip } from '../../src/editor/barcodeEditorEncoder';
-import { barEdges, barcodeHeight, barcodeLayout, humanReadableSize, previewTopInset, textMinHeight } from '../../src/editor/barcodeEditorPainter';
+import {
+  barEdges,
+  barcodeBox,
+  barcodeHeight,
+  barcodeLayout,
+  capturePixelRatio,
+  humanReadableSize,
+  minModulePixels,
+  previewTopInset,
+  textMinHeight,
+  wholeModuleBarEdges,
+  wholeModulePixels,
+} from '../../src/editor/barcodeEditorPainter';
+import type { BarcodeBars } from '../../src/editor/barcodeEditorEncoder';
 import { lineHeightFactor } from '../../src/editor/qrPainter';
 import type { BarcodeSymbology } from '../../src/create/barcodeTypes';
 
@@ -91,5 +104,62 @@ describe('layout', () => {
       [43.5, 76.5],
       [93.5, 110],
     ]);
+  });
+});
+
+describe('the saved picture', () => {
+  const shape = { showText: false, text: '', textSize: 15, textAlign: 'center' as const };
+
+  /** Whole pixels of every bar and space as the saved picture draws them at the ratio. */
+  function elementPixels(bars: BarcodeBars, width: number, sideInset: number, ratio: number) {
+    const box = barcodeLayout(shape, width, sideInset, measure).bars;
+    const edges = wholeModuleBarEdges(bars, box, ratio).map(([left, right]) => [left * ratio, right * ratio] as const);
+    const pixels = edges.flatMap(([left, right], i) => (i === 0 ? [right - left] : [left - edges[i - 1]![1], right - left]));
+    return { pixels, first: edges[0]![0], last: edges.at(-1)![1], box: { left: box.x * ratio, right: (box.x + box.width) * ratio } };
+  }
+
+  // The longest input each type takes: 80 characters where it allows them, else its fixed length.
+  const longest: [BarcodeSymbology, string][] = [
+    ['code128', 'Mirekai code 128 (B) '.repeat(4).slice(0, 80)],
+    ['isbn', '9780306406157'],
+    ['itf', '0123456789'.repeat(8)],
+    ['ean8', '12345670'],
+    ['ean13', '1234567890128'],
+    ['upca', '123456789012'],
+    ['upce', '01234565'],
+    ['codabar', `A${'0123456789-$:/.+'.repeat(5).slice(0, 78)}B`],
+    ['code39', 'CODE 39-$1/2+3%4.'.repeat(5).slice(0, 80)],
+    ['code93', 'CODE 93-$1/2+3%4.'.repeat(5).slice(0, 80)],
+  ];
+  // The card and its side inset on 360, 390 and 480 wide screens.
+  const cards: [number, number][] = [
+    [328, 35],
+    [358, (35 * 390) / 360],
+    [448, (35 * 480) / 360],
+  ];
+
+  it.each(longest)('gives every module of %s %j the same two or more whole pixels at the smallest whole ratio', (symbology, data) => {
+    const bars = encodeBarcodeWith(bwip, symbology, data)!;
+    for (const [width, inset] of cards) {
+      const ratio = capturePixelRatio(bars, width, inset);
+      expect(Number.isInteger(ratio)).toBe(true);
+      const drawn = elementPixels(bars, width, inset, ratio);
+      const perModule = drawn.pixels[0]! / bars.widths[0]!;
+      expect(perModule).toBeGreaterThanOrEqual(minModulePixels);
+      expect(drawn.pixels.map((p) => Math.round(p))).toEqual(bars.widths.map((w) => w * perModule));
+      // Edges on whole pixels, the bars inside the box they are shown in.
+      expect(Math.abs(drawn.first - Math.round(drawn.first))).toBeLessThan(1e-6);
+      expect(drawn.first).toBeGreaterThanOrEqual(drawn.box.left - 1);
+      expect(drawn.last).toBeLessThanOrEqual(drawn.box.right + 1);
+      if (ratio > 1) expect(wholeModulePixels(bars, barcodeBox(width, inset), ratio - 1)).toBeLessThan(minModulePixels);
+    }
+  });
+
+  it('keeps a short code at ratio 1 and grows the picture with a long one', () => {
+    expect(capturePixelRatio(encodeBarcodeWith(bwip, 'ean13', '1234567890128'), 328, 35)).toBe(1);
+    expect(capturePixelRatio(encodeBarcodeWith(bwip, 'code128', longest[0]![1]), 328, 35)).toBe(8);
+    // A preview without bars (still loading, or refused data) is captured as shown.
+    expect(capturePixelRatio(null, 328, 35)).toBe(1);
+    expect(capturePixelRatio(undefined, 328, 35)).toBe(1);
   });
 });

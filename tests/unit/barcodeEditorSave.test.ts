@@ -75,13 +75,13 @@ describe('saving a barcode', () => {
         },
       },
     ],
-  ])('still counts as saved after %s', async (_, override) => {
+  ])('is not reported as saved after %s: overlay closed, createFailHint, nothing recorded', async (_, override) => {
     const f = fake(override);
-    expect(await new BarcodeSaver().save(input, f.steps, texts)).toBe('saved');
-    expect(f.log.filter((l) => l.startsWith('toast'))).toEqual(['toast saved to album']);
+    expect(await new BarcodeSaver().save(input, f.steps, texts)).toBe('albumFailed');
+    expect(f.log.filter((l) => !l.startsWith('debug'))).toEqual(['permission', 'loading', 'write', 'hide', 'toast creation failed']);
     expect(f.log.some((l) => l.startsWith('debug'))).toBe(true);
-    expect(f.records).toHaveLength(1);
-    expect(f.results).toHaveLength(1);
+    expect(f.records).toEqual([]);
+    expect(f.results).toEqual([]);
   });
 
   it.each([

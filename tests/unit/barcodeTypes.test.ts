@@ -216,6 +216,9 @@ describe('Create and paste on the create-barcode page', () => {
     ['appends nothing from a Codabar text without A to D', 'CODABAR', 'A1', 'x123y', 'A1', null],
     ['cuts a paste over 80 characters to the first 80', 'COMMON', forty, fifty, (forty + fifty).slice(0, 80), 'Enter up to 80 characters'],
     ['takes exactly 80 without a toast', 'COMMON', forty, forty, forty + forty, null],
+    // A character outside the basic plane is two code units: a cut never splits it.
+    ['ends at 79 rather than split a character at 80', 'COMMON', 'x'.repeat(79), '😀y', 'x'.repeat(79), 'Enter up to 80 characters'],
+    ['keeps a whole character that ends at 80', 'COMMON', 'x'.repeat(78), '😀y', `${'x'.repeat(78)}😀`, 'Enter up to 80 characters'],
     ['leaves the text alone for an empty clipboard', 'COMMON', 'kept', '', 'kept', null],
   ])('%s', (_, name, current, clipboard, text, toast) => {
     expect(pastedBarcodeInput(current, clipboard, row(name).inputFilter, messages)).toEqual({ text, toast });

@@ -5,25 +5,29 @@ import { decodeImageData } from './zxingReader';
 /** Pictures larger than this are scaled down first: a phone photo decodes as well and far faster. */
 const maxSide = 2048;
 
-export async function imageDataOverWhite(blob: Blob): Promise<ImageData> {
-  const bitmap = await createImageBitmap(blob);
-  try {
-    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('no 2d canvas');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(bitmap, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
-  } finally {
-    bitmap.close();
-  }
+function drawOverWhite(bitmap: ImageBitmap, scale: number): ImageData {
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2d canvas');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(bitmap, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
 }
 
 /** The decode text of a picture, or null when it holds no readable code. */
 export async function decodePicture(blob: Blob): Promise<string | null> {
-  return decodeImageData(await imageDataOverWhite(blob));
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+    const text = await decodeImageData(drawOverWhite(bitmap, scale));
+    if (text !== null || scale === 1) return text;
+    // A long barcode saved by the editors is wider than that, and scaling it down smears its
+    // narrow bars: only the full size reads.
+    return await decodeImageData(drawOverWhite(bitmap, 1));
+  } finally {
+    bitmap.close();
+  }
 }
