@@ -14,6 +14,7 @@ import { logEvent } from '../services/analytics';
 import { bytesToBase64, readCodeImage, shareCodeImage } from './codeImageFiles';
 import { ScaleDownLine } from './scaleDownText';
 import './editor.css';
+import { showBidiControls } from '../scan/bidiMarks';
 
 // A saved code picture with its format and content: copy, share, and back to the home page.
 
@@ -102,7 +103,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
           </div>
           <div style={{ height: 10 }} />
           <div className="edit-result-content" data-testid="result-content" style={valueStyle}>
-            {props.content}
+            {showBidiControls(props.content)}
           </div>
         </div>
         <div style={{ height: sw(20) }} />

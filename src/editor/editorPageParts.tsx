@@ -10,6 +10,7 @@ import { logEvent } from '../services/analytics';
 import { editorOptionTile, showTextSheet } from './editorSheets';
 import type { FontWeight, TextAlign } from './qrStyle';
 import { ScaleDownLine } from './scaleDownText';
+import { showBidiControls } from '../scan/bidiMarks';
 
 // The parts both code editors' pages share: the title bar with Save, the content line, the text
 // option and the options' grid.
@@ -44,7 +45,7 @@ export function EditorContentLine(props: { label: string; shown: string; copied:
       <ScaleDownLine maxWidth={sw(250)} maxHeight={1.3 * sp(12)} style={{ fontSize: sp(12), lineHeight: 1.3, ...props.lineStyle }}>
         <b style={{ color: context.theme.primaryColor }}>{props.label}</b>
         <span style={{ color: '#9E9E9E' }} data-testid="editor-content">
-          {props.shown}
+          {showBidiControls(props.shown)}
         </span>
       </ScaleDownLine>
       <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>

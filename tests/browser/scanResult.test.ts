@@ -103,8 +103,10 @@ describe('a scanned text with bidi controls', () => {
   it('shows them as marks on the history tile, in the search and on the result page, and copies the exact text', async () => {
     const spoof = 'https://evil.example/\u202Emoc.knab';
     const shown = 'https://evil.example/[RLO]moc.knab';
+    // With consent, so that the editor's save goes straight to its permission.
     const { context, page, errors } = await openApp(browser, {
       path: 'tests/harness/index.html',
+      prefs: { hasAgreePrivacy: 'true' },
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     await page.locator('[data-testid="harness-home"]').waitFor();
@@ -129,6 +131,19 @@ describe('a scanned text with bidi controls', () => {
     await topRoute(page).getByText('Copy', { exact: true }).click();
     await page.getByText('Copy successfully', { exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(spoof);
+
+    // Beautified, the same text reaches the editor's content line and the saved code's page.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await topRoute(page).getByText('To Beautify', { exact: true }).click();
+    await expect.poll(() => topRoute(page).getByTestId('editor-content').innerText()).toBe(shown);
+    await topRoute(page).getByTestId('editor-copy').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(spoof);
+    await topRoute(page).getByTestId('editor-save').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    await expect.poll(() => topRoute(page).getByTestId('result-content').innerText()).toBe(shown);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await topRoute(page).getByTestId('result-copy').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(spoof);
     expect(errors).toEqual([]);
     await context.close();
   });
