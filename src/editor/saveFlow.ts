@@ -170,7 +170,15 @@ async function saveGranted(input: QrSaveInput, steps: QrSaveSteps, texts: QrSave
     const toModify = await steps.askUnreadable();
     if (toModify !== false) return 'keptForChanges';
   }
-  if (!(await steps.storeInAlbum(path))) {
+  let stored: boolean;
+  try {
+    stored = await steps.storeInAlbum(path);
+  } catch (error) {
+    // Not saved, so say so; the error itself still goes on to the uncaught-error handler.
+    steps.toast(texts.createFailHint);
+    throw error;
+  }
+  if (!stored) {
     steps.toast(texts.createFailHint);
     return 'albumFailed';
   }

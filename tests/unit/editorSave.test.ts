@@ -149,6 +149,19 @@ describe('saving a QR code', () => {
     expect(f.results).toEqual([]);
   });
 
+  it('an album step that throws shows the failure and still hands the error on', async () => {
+    const f = fake({
+      storeInAlbum: async () => {
+        throw new Error('album refused');
+      },
+    });
+    await expect(new QrCodeSaver().save(input, f.steps, texts)).rejects.toThrow('album refused');
+    expect(f.log.at(-1)).toBe('toast creation failed');
+    expect(f.log.filter((line) => line === 'hide')).toHaveLength(1);
+    expect(f.records).toEqual([]);
+    expect(f.results).toEqual([]);
+  });
+
   it('content a QR code cannot hold shows the hint and asks for nothing', async () => {
     const f = fake();
     expect(await new QrCodeSaver().save({ ...input, encodable: false }, f.steps, texts)).toBe('notEncodable');
