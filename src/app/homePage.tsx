@@ -170,7 +170,7 @@ export function buildHomeButton(color: string, iconPath: string, onTap: () => vo
 export async function openScanPage(context: BuildContext): Promise<void> {
   await runScanRoad(
     context.navigator,
-    (granted) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera'),
+    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera', onRoadEnd),
     async () => {
       const result = await pushPage<DecodeResult>(context, <ScanPage />, routeNames.scan);
       if (result) void openScanResult(context, result);
@@ -186,7 +186,7 @@ function openScanResult(context: BuildContext, result: DecodeResult): Promise<un
 export async function openAlbumDecode(context: BuildContext, settings: AppSettings): Promise<void> {
   await runScanRoad(
     context.navigator,
-    (granted) => requestPermissionAfterConsent(context, messagesOf(context).storage, granted, 'storage'),
+    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).storage, granted, 'storage', onRoadEnd),
     () => decodeFromAlbum(context, settings),
   );
 }

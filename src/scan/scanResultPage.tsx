@@ -116,7 +116,7 @@ export async function scanAgain(context: BuildContext): Promise<void> {
   void logEvent('识别结果页面_继续扫描按钮');
   await runScanRoad(
     context.navigator,
-    (granted) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera'),
+    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera', onRoadEnd),
     async () => {
       const result = await pushPage<DecodeResult | null>(context, <ScanPage />, routeNames.scan);
       if (!result) {

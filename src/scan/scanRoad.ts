@@ -1,7 +1,9 @@
-// One scan road at a time: from the tap (the permission question, the scan page or the album
-// pick) until the result page is open, another scan tap, album tap, continue-scanning tap or
-// "scan" shortcut is ignored, so a double tap cannot open two scan pages and store two rows.
-// Roads are kept per navigator, the one the pages of a road are pushed on.
+// One scan road at a time: from the tap (the permission question with its refusal dialogs, the
+// scan page or the album pick) until the result page is open, another scan tap, album tap,
+// continue-scanning tap or "scan" shortcut is ignored, so a double tap cannot open two scan pages
+// and store two rows. Roads are kept per navigator, the one the pages of a road are pushed on.
+
+import type { PermissionRoadEnd } from '../framework/permissions';
 
 const roads = new WeakMap<object, object>();
 
@@ -12,27 +14,22 @@ export function isScanRoadUnderWay(navigator: object): boolean {
 
 /**
  * Runs a scan road unless one is already under way. `ask` is the permission step: it gets the
- * road as its granted action and may run it at once or later (a permission asked again from its
- * refusal dialog), or never. The road holds the navigator from the tap until `ask` is done and,
- * once granted, until the road itself is done.
+ * road as its granted action, which it may run at once or later (a permission asked again from
+ * its refusal dialog), and tells through `onRoadEnd` when its road is over. The navigator is held
+ * from the tap until the permission road ends without a grant, or until the granted road is done.
  */
 export async function runScanRoad(
   navigator: object,
-  ask: (granted: () => Promise<void>) => Promise<unknown>,
+  ask: (granted: () => Promise<void>, onRoadEnd: PermissionRoadEnd) => Promise<unknown>,
   road: () => Promise<void>,
 ): Promise<void> {
   if (roads.has(navigator)) return;
   const token = {};
   roads.set(navigator, token);
-  let granted = false;
   const release = () => {
     if (roads.get(navigator) === token) roads.delete(navigator);
   };
   const runRoad = async () => {
-    // Granted late, after another road has started: that one goes on alone.
-    if (roads.has(navigator) && roads.get(navigator) !== token) return;
-    roads.set(navigator, token);
-    granted = true;
     try {
       await road();
     } finally {
@@ -40,8 +37,11 @@ export async function runScanRoad(
     }
   };
   try {
-    await ask(runRoad);
-  } finally {
-    if (!granted) release();
+    await ask(runRoad, (granted) => {
+      if (!granted) release();
+    });
+  } catch (error) {
+    release();
+    throw error;
   }
 }

@@ -296,6 +296,7 @@ describe('one scan road at a time', () => {
     act(() => void openScanPage(probeContext));
     await screen.findByText('To modify');
     act(() => rootNavigator()!.handleBackKey());
+    await settle();
     setPermissionsService({ request: async () => 'granted', isGranted: async () => true, openAppSettings: async () => {} });
     act(() => void openScanPage(probeContext));
     await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
@@ -309,7 +310,7 @@ describe('one scan road at a time', () => {
     await waitFor(() => expect(topName()).toMatch(/^(二维码\/条形码扫描页面|扫码结果页面)$/));
   });
 
-  it('lets a permission granted late from its dialog open the scan page only while no other road is under way', async () => {
+  it('holds the road while the camera is asked again from its dialog, and the late grant opens one scan page', async () => {
     // The camera is denied once and granted when asked again; storage is granted.
     let answers = ['denied', 'granted'];
     setPermissionsService({
@@ -326,15 +327,30 @@ describe('one scan road at a time', () => {
     await settle();
 
     answers = ['denied', 'granted'];
-    act(() => void openScanPage(probeContext));
-    await waitFor(() => expect(routeNamesOnStack()).toHaveLength(2));
-    // Meanwhile an album road starts; the late grant then leaves it alone.
     album.pending = new Promise(() => undefined);
-    act(() => void openAlbumDecode(probeContext, albumSettings));
-    await waitFor(() => expect(album.controllers).toHaveLength(1));
-    fireEvent.click(screen.getAllByText('Go to Allow').at(-1)!);
+    act(() => void openScanPage(probeContext));
+    await screen.findByText('Go to Allow');
+    // The denied dialog is still part of this road: an album tap, a tile tap and a shortcut wait for nothing.
+    await secondStarts();
+    expect(album.controllers).toEqual([]);
+    expect(screen.getAllByText('Go to Allow')).toHaveLength(1);
+    fireEvent.click(screen.getByText('Go to Allow'));
+    await waitFor(() => expect(routeNamesOnStack()).toEqual(['/', '二维码/条形码扫描页面']));
+    await secondStarts();
+    expect(routeNamesOnStack()).toEqual(['/', '二维码/条形码扫描页面']);
+    expect(events).toEqual([]);
+  });
+
+  it('lets the next road start once the denied dialog is closed without asking again', async () => {
+    setPermissionsService({ request: async () => 'denied', isGranted: async () => false, openAppSettings: async () => {} });
+    mount();
+    act(() => void openScanPage(probeContext));
+    await screen.findByText('Go to Allow');
+    fireEvent.click(screen.getByText('Cancel'));
     await settle();
-    expect(routeNamesOnStack()).toEqual(['/']);
+    setPermissionsService({ request: async () => 'granted', isGranted: async () => true, openAppSettings: async () => {} });
+    act(() => void openScanPage(probeContext));
+    await waitFor(() => expect(topName()).toBe('二维码/条形码扫描页面'));
   });
 });
 
