@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { NavigatorContext } from '../framework/buildContext';
-import { NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
+import { NavigatorContext, NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
 import { logScreenView } from '../services/analytics';
-import { isPrivacyAgreed } from './appFlags';
+import { isPrivacyAgreed } from '../base/appFlags';
 
 /** Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. */
 export const analyticsRouteObserver: RouteObserver = {

@@ -9,9 +9,10 @@ import { installBrowserDatabase } from '../storage/browserDatabase';
 import { showAnotherTabNotice } from './anotherTabNotice';
 import { NotifierProvider } from '../platform/provider';
 import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
-import { AppSettingsContext, RootApp } from './rootApp';
-import { startUpServices } from './startup';
-import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from './uncaughtErrors';
+import { AppSettingsContext } from '../framework/settingsContext';
+import { RootApp } from './rootApp';
+import { startUpServices } from '../consent/startup';
+import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from '../platform/uncaughtErrors';
 import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
 
 import '@ionic/react/css/core.css';

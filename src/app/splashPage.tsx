@@ -4,7 +4,7 @@ import { usePostFrame, useWillPop } from '../framework/basePage';
 import { debugLog } from '../platform/debugLog';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { SplashAdView, type SplashAdCallbacks } from '../services/splashAd';
-import { isPrivacyAgreed } from './appFlags';
+import { isPrivacyAgreed } from '../base/appFlags';
 import './home.css';
 
 export const splashPanelColor = '#0473FF';

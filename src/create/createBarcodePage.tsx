@@ -8,14 +8,14 @@ import { FormTextField, TextEditingController, clearInputButton, formSubmitButto
 import { collapsedAt, type TextValue } from '../framework/textEditing';
 import { popRoute, pushPage, showDialog } from '../framework/navigation';
 import { toast } from '../framework/toast';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { useListenable, useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { BarcodeEditorPage } from '../editor/barcodeEditorPage';
 import { barcodeEditorInputFor } from '../editor/barcodeEditorInput';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { typeSelectorCard } from './createQrPage';
 import {
   BarcodeTypeOption,
@@ -26,7 +26,7 @@ import {
   filteredCursor,
   maxBarcodeInputLength,
   pastedBarcodeInput,
-} from './barcodeTypes';
+} from '../codes/barcodeTypes';
 import './barcodePages.css';
 
 // The create-barcode page: the type card and its dialog, one filtered input with a counter,

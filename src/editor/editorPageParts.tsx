@@ -9,8 +9,8 @@ import { sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { editorOptionTile, showTextSheet } from './editorSheets';
 import type { FontWeight, TextAlign } from './qrStyle';
-import { ScaleDownLine } from './scaleDownText';
-import { showBidiControls } from '../scan/bidiMarks';
+import { ScaleDownLine } from '../framework/scaleDownText';
+import { showBidiControls } from '../framework/bidiMarks';
 
 // The parts both code editors' pages share: the title bar with Save, the content line, the text
 // option and the options' grid.

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { argbWithOpacity, cssColor, rgbHex, type Argb } from './colors';
 import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor, valueAt } from './panelRules';

@@ -1,7 +1,6 @@
-import { Component, memo, type ReactNode } from 'react';
+import { Component, createContext, memo, type ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { useListenable } from '../platform/provider';
-import { RouteContext } from './buildContext';
 
 // The app's navigator: a stack of routes. Pages are opaque and stay mounted while covered, so
 // their state lives on; dialogs and sheets are translucent routes above them.
@@ -171,6 +170,10 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     return this.state.failed ? null : this.props.children;
   }
 }
+
+/** The navigator a component is drawn under, and the route it is drawn in. */
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+export const RouteContext = createContext<Route | null>(null);
 
 const RouteLayer = memo(function RouteLayer(props: { route: Route; covered: boolean; top: boolean }) {
   const { route, covered, top } = props;

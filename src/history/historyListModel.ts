@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../framework/basePage';
 import { formatDateTime } from '../framework/dateFormat';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { AppMessages } from '../messages/appMessages';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
 import {

@@ -8,7 +8,7 @@ import { pushPage } from '../framework/navigation';
 import { showLoading, hideLoading } from '../framework/loading';
 import { useSelector } from '../platform/provider';
 import { logEvent } from '../services/analytics';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { FolderItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
 import type { RecordKind } from './historyQueries';

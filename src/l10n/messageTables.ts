@@ -6,7 +6,7 @@ import {
   type MessageFunction,
   type MessageTable,
 } from '../platform/intl';
-import { englishTexts } from '../messages/englishTexts';
+import { englishTexts } from './messagesEn';
 import type { MessageTexts } from './messageTexts';
 import { japaneseTexts } from './messagesJaJp';
 import { simplifiedChineseTexts } from './messagesZhHansCn';

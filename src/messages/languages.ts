@@ -1,5 +1,5 @@
 import { LanguageSetting } from '../storage/appSettings';
-import { makeLocale, type Locale } from '../app/locale';
+import { makeLocale, type Locale } from '../base/locale';
 
 /** The kind of a language record: follow the device (index 0) or a fixed language. */
 export enum LanguageConfig {

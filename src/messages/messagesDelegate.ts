@@ -1,5 +1,5 @@
 import { canonicalizedLocale, setDefaultMessageLocale } from '../platform/intl';
-import { isSupportedLocale, localeName, type Locale } from '../app/locale';
+import { isSupportedLocale, localeName, type Locale } from '../base/locale';
 import { loadMessageTables } from '../l10n/messageTables';
 import { AppMessages } from './appMessages';
 

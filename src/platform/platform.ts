@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 
 // Which phone platform the app behaves as. A build setting; by default read off the user agent.
 

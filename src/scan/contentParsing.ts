@@ -1,7 +1,7 @@
 import type { AppMessages } from '../messages/appMessages';
 import { formatDateTime, formatDateTimeUtc } from '../framework/dateFormat';
 import { debugLog } from '../platform/debugLog';
-import { QrCodeType } from './qrCodeType';
+import { QrCodeType } from '../codes/qrCodeType';
 
 // What a scanned text holds, and the labelled summary the result page shows. The readers are
 // deliberately loose: they read any text, whoever wrote it, cut values at the next separator and

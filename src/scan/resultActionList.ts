@@ -8,7 +8,7 @@ import {
   WifiContent,
   type ParsedContent,
 } from './contentParsing';
-import { QrCodeType } from './qrCodeType';
+import { QrCodeType } from '../codes/qrCodeType';
 
 // The buttons under a scan result, as plain data: which ones a result gets, in grid order, and
 // exactly what each one hands to the native side. The grid draws them (resultActions.tsx).

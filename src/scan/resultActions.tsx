@@ -14,24 +14,24 @@ import {
   shareSocialOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { buildSettings } from '../app/buildSettings';
-import { reportUncaughtError } from '../app/uncaughtErrors';
-import { routeNames } from '../app/routeNames';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
+import { routeNames } from '../base/routeNames';
 import { QrEditorPage } from '../editor/qrEditorPage';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { pushPage, popRoute, showDialog } from '../framework/navigation';
-import { requestPermissionWithGuide } from '../framework/permissions';
+import { requestPermissionWithGuide } from '../consent/permissionFlow';
 import { toast } from '../framework/toast';
 import { PlatformException, MethodChannel } from '../platform/channels';
 import { copyToClipboard } from '../platform/clipboard';
-import { showBidiControls } from './bidiMarks';
+import { showBidiControls } from '../framework/bidiMarks';
 import { currentPlatform } from '../platform/platform';
 import { sp, sw } from '../platform/screenUtil';
 import { shareText } from '../platform/share';
 import { logEvent } from '../services/analytics';
 import { commonChannelName, NativeActions, showNativeResult } from '../services/nativeActions';
-import { qrCodeTypeName } from './qrCodeType';
+import { qrCodeTypeName } from '../codes/qrCodeType';
 import {
   addContactCall,
   addEventCall,

@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
 import { debugLog } from '../platform/debugLog';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { parseDecodeResult, type DecodeResult } from './decodeResult';
 
 export interface ScanControllerOptions {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { buildSettings, type AdPlacement } from '../app/buildSettings';
-import { isPrivacyAgreed } from '../app/appFlags';
+import { buildSettings, type AdPlacement } from '../base/buildSettings';
+import { isPrivacyAgreed } from '../base/appFlags';
 import { adBannerViews, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
 import { debugLog } from '../platform/debugLog';
 import { sh, sw } from '../platform/screenUtil';

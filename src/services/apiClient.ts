@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 import { debugLog } from '../platform/debugLog';
 
 // The app's HTTP layer. Its one request has a full URL, so the base addresses are kept only as

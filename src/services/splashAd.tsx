@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AdPlacement } from '../app/buildSettings';
+import type { AdPlacement } from '../base/buildSettings';
 
 export interface SplashAdCallbacks {
   onShow?: () => void;

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { BasePage } from '../framework/basePage';
 import { isInChina, messagesOf, useBuildContext } from '../framework/buildContext';
 import { hideLoading, showLoading } from '../framework/loading';
 import { useListenable } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { NativeActions, PermissionSettingsActions } from '../services/nativeActions';
 import type { RemoteConfigKey } from '../services/remoteConfig';
 import { CachedDocumentLinks } from './documentLinks';

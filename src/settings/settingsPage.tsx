@@ -17,10 +17,10 @@ import {
   trashOutline,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { buildSettings } from '../app/buildSettings';
-import { routeNames } from '../app/routeNames';
-import { useAppSettingsModel } from '../app/rootApp';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { buildSettings } from '../base/buildSettings';
+import { routeNames } from '../base/routeNames';
+import { useAppSettingsModel } from '../framework/settingsContext';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { buildCommonAppBar } from '../framework/appBar';
 import { usePostFrame } from '../framework/basePage';
 import { isInChina, messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';

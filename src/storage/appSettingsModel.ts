@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { defaultAppSettings, type AppSettings, type LanguageSetting } from './appSettings';
 import { loadSettings, saveSettings } from './preferencesStore';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPrivacyAgreed, setPrivacyAgreed } from '../../src/app/appFlags';
+import { isPrivacyAgreed, setPrivacyAgreed } from '../../src/base/appFlags';
 import { logEvent } from '../../src/services/analytics';
 import {
   resetAnalyticsBackendForTests,
   startAnalyticsBackend,
   type AnalyticsBackend,
-} from '../../src/services/analyticsBackend';
+} from '../../src/platform/analyticsBackend';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
 import { setAdSdk, type AdSdk } from '../../src/platform/adSdk';
 import { setPlatformForTests } from '../../src/platform/platform';
-import { agreePrivacy, resetStartupForTests, serviceStartTimeoutMs, startUpServices } from '../../src/app/startup';
-import { reportUncaughtError } from '../../src/app/uncaughtErrors';
+import { agreePrivacy, resetStartupForTests, serviceStartTimeoutMs, startUpServices } from '../../src/consent/startup';
+import { reportUncaughtError } from '../../src/platform/uncaughtErrors';
 
 function recordingBackend() {
   const events: string[] = [];

@@ -54,14 +54,14 @@ vi.mock('../../src/services/nativeActions', async (importOriginal) => ({
     nativeResults.push(code);
   },
 }));
-vi.mock('../../src/framework/permissions', () => {
+vi.mock('../../src/consent/permissionFlow', () => {
   const ask = (consentFirst: boolean) => async (_context: unknown, name: string, granted: () => unknown, permission: string) => {
     permissionAsks.asked.push(`${consentFirst ? 'after consent' : 'with guide'}: ${name} (${permission})`);
     if (permissionAsks.granted) await granted();
   };
   return { requestPermissionAfterConsent: ask(true), requestPermissionWithGuide: ask(false) };
 });
-vi.mock('../../src/framework/ratePrompt', () => ({
+vi.mock('../../src/services/ratePrompt', () => ({
   showRatePromptIfDue: async () => {
     ratePrompts.count += 1;
   },

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from './debugLog';
 
 // The analytics service and crash reporter behind consent. Until a backend has been started
 // nothing is sent; events wait for the start, which happens only with consent.

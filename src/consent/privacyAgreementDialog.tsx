@@ -3,10 +3,10 @@ import { useBuildContext, type BuildContext } from '../framework/buildContext';
 import { popRoute, showDialog } from '../framework/navigation';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { NativeActions } from '../services/nativeActions';
-import { setPrivacyAgreed } from './appFlags';
-import { buildSettings } from './buildSettings';
+import { setPrivacyAgreed } from '../base/appFlags';
+import { buildSettings } from '../base/buildSettings';
 import { agreePrivacy } from './startup';
-import { reportUncaughtError } from './uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import './privacyAgreementDialog.css';
 
 // The privacy agreement, in its fixed Chinese texts (the same in every language of the app).

@@ -1,6 +1,6 @@
-import { debugLog } from '../platform/debugLog';
-import { analytics } from '../services/analyticsBackend';
-import { isPrivacyAgreed } from './appFlags';
+import { debugLog } from './debugLog';
+import { analytics } from './analyticsBackend';
+import { isPrivacyAgreed } from '../base/appFlags';
 
 function stackOf(error: unknown): string {
   if (error instanceof Error && error.stack) return error.stack;

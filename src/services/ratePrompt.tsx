@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { buildSettings } from '../app/buildSettings';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { AppMarketActions } from '../services/nativeActions';
+import { AppMarketActions } from './nativeActions';
 import { loadRateCounter, saveRateCounter } from '../storage/preferencesStore';
-import { messagesOf, useBuildContext, type BuildContext } from './buildContext';
-import { popRoute, showDialog } from './navigation';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { popRoute, showDialog } from '../framework/navigation';
 import rateStarUrl from '/images/rate_star.png';
 import './ratePrompt.css';
 

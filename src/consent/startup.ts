@@ -1,10 +1,10 @@
 import { registerAdSdk } from '../services/ads';
-import { debugLogBackend, startAnalyticsBackend } from '../services/analyticsBackend';
-import { createFirebaseBackend } from '../services/firebaseBackend';
+import { debugLogBackend, startAnalyticsBackend } from '../platform/analyticsBackend';
+import { createFirebaseBackend } from '../platform/firebaseBackend';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
-import { setPrivacyAgreed } from './appFlags';
-import { buildSettings } from './buildSettings';
-import { reportUncaughtError } from './uncaughtErrors';
+import { setPrivacyAgreed } from '../base/appFlags';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 
 /** How long start-up waits for a consent-gated service before going on without it. */
 export const serviceStartTimeoutMs = 4000;
