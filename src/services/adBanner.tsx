@@ -1,11 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import { buildSettings, type AdPlacement } from '../base/buildSettings';
 import { isPrivacyAgreed } from '../base/appFlags';
-import { adBannerViews, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
+import { adSdk, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
 import { debugLog } from '../platform/debugLog';
 import { sh, sw } from '../platform/screenUtil';
-
-export type { AdBannerCallbacks, ExpressBannerRequest } from '../platform/adSdk';
+import { AdViewHost, useLatest } from './adViewHost';
 
 export interface AdBannerProps {
   placement: AdPlacement;
@@ -83,31 +81,22 @@ export function loggingBannerCallbacks(onShown?: () => void): AdBannerCallbacks 
   };
 }
 
-/**
- * Hosts the SDK's express banner view. The view is made once, when the host first appears, and
- * lives as long as the host: it requests its own ads and rotates them.
- */
+/** The SDK's express banner view, its callbacks forwarded to the latest ones given. */
 function ExpressBannerView(props: { request: ExpressBannerRequest; callbacks?: AdBannerCallbacks }) {
-  const host = useRef<HTMLDivElement | null>(null);
-  const callbacks = useRef(props.callbacks);
-  callbacks.current = props.callbacks;
-  const request = useRef(props.request);
-  useLayoutEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const view = adBannerViews().createExpressBanner(request.current, {
-      onShow: () => callbacks.current?.onShow?.(),
-      onFail: (message) => callbacks.current?.onFail?.(message),
-      onDislike: (message) => callbacks.current?.onDislike?.(message),
-      onClick: () => callbacks.current?.onClick?.(),
-    });
-    element.appendChild(view.element);
-    return () => {
-      view.dispose();
-      view.element.remove();
-    };
-  }, []);
-  return <div className="ad-banner-host" ref={host} />;
+  const callbacks = useLatest(props.callbacks);
+  return (
+    <AdViewHost
+      className="ad-banner-host"
+      make={() =>
+        adSdk().createExpressBanner(props.request, {
+          onShow: () => callbacks.current?.onShow?.(),
+          onFail: (message) => callbacks.current?.onFail?.(message),
+          onDislike: (message) => callbacks.current?.onDislike?.(message),
+          onClick: () => callbacks.current?.onClick?.(),
+        })
+      }
+    />
+  );
 }
 
 /** A banner ad; a zero-size box without consent. Consent is read on every build. */
