@@ -74,15 +74,12 @@ export async function addCalendarEvent(
   }
 }
 
-/**
- * On iOS a browser opens the search address; elsewhere the native side searches. The address is
- * handed over already encoded, since encoding it once more would turn "%20" into a literal "%20".
- */
-export async function searchWeb(context: BuildContext, channel: MethodChannel, text: string): Promise<void> {
+/** On iOS a browser opens the search address, like every other web page; elsewhere the native side searches. */
+async function searchWeb(context: BuildContext, actions: NativeActions, text: string): Promise<void> {
   if (currentPlatform() === 'ios') {
-    await invokeForCode(context, channel, { method: 'openWeb', args: webSearchAddress(buildSettings.webSearchUrl, text) });
+    await actions.openWeb(context, webSearchAddress(buildSettings.webSearchUrl, text));
   } else {
-    await invokeForCode(context, channel, { method: 'searchInWeb', args: text });
+    await invokeForCode(context, actions.commonChannel, { method: 'searchInWeb', args: text });
   }
 }
 
@@ -220,7 +217,7 @@ async function runAction(context: BuildContext, actions: NativeActions, action: 
       return;
     }
     case 'search':
-      return searchWeb(context, channel, action.text);
+      return searchWeb(context, actions, action.text);
     case 'beautify':
       void pushPage(
         context,
