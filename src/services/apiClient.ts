@@ -123,8 +123,11 @@ export interface ApiClientOptions {
 
 export class ApiClient {
   readonly baseUrl: string;
+  /**
+   * A request's one deadline: from the start until the last byte of the body. A fetch has no send
+   * phase of its own to time, so there is no send timeout beside it.
+   */
   readonly receiveTimeoutMs = 3000;
-  readonly sendTimeoutMs = 5000;
   readonly interceptors: unknown[] = [];
   readonly headers: Record<string, string> = {};
   /** The base URL the requests would be made against; the environment may change it. */
@@ -164,10 +167,7 @@ export class ApiClient {
     }
   }
 
-  /**
-   * The body as a JSON object. A GET has nothing to send, so the receive timeout runs from the
-   * start to the last byte of the body; the send timeout ends when the answer starts arriving.
-   */
+  /** The body as a JSON object, within the one deadline over the response and its body. */
   private async getJsonObject(url: string): Promise<JsonObject> {
     const fetchFunction = this.fetchFunction ?? defaultFetch ?? ((input, init) => fetch(input, init));
     const controller = new AbortController();
@@ -176,22 +176,18 @@ export class ApiClient {
     const timeout = new Promise<never>((_, reject) => {
       rejectTimeout = reject;
     });
-    const abortAfter = (ms: number, what: string) =>
-      setTimeout(() => {
-        timedOut = new RequestTimeout(`${what} took longer than ${ms} ms`);
-        controller.abort(timedOut);
-        rejectTimeout(timedOut);
-      }, ms);
-    const receiveTimer = abortAfter(this.receiveTimeoutMs, 'receiving');
-    const sendTimer = abortAfter(this.sendTimeoutMs, 'sending');
-    // Whichever loses the race must not leave an unhandled rejection behind.
+    const timer = setTimeout(() => {
+      timedOut = new RequestTimeout(`receiving took longer than ${this.receiveTimeoutMs} ms`);
+      controller.abort(timedOut);
+      rejectTimeout(timedOut);
+    }, this.receiveTimeoutMs);
+    // When the answer wins the race, the timeout must not leave an unhandled rejection behind.
     timeout.catch(() => undefined);
     try {
       const response = await Promise.race([
         fetchFunction(url, { method: 'GET', headers: { ...this.headers }, signal: controller.signal }),
         timeout,
       ]);
-      clearTimeout(sendTimer);
       if (response.status < 200 || response.status > 299) {
         throw new BadResponse(`status ${response.status}`);
       }
@@ -204,8 +200,7 @@ export class ApiClient {
     } catch (error) {
       throw timedOut ?? error;
     } finally {
-      clearTimeout(receiveTimer);
-      clearTimeout(sendTimer);
+      clearTimeout(timer);
     }
   }
 }
