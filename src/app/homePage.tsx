@@ -36,7 +36,7 @@ import { reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { prepareCanvas } from '../platform/canvas';
 
-export const homeColors = {
+const homeColors = {
   banner: '#1777FF',
   history: '#F1C84B',
   album: '#FE5858',
@@ -148,7 +148,7 @@ function HomeTile(props: {
 }
 
 /** One tile of the right column: a white picture and a label. */
-export function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
+function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
   return (
     <HomeTile
       color={color}
@@ -202,7 +202,7 @@ async function decodeFromAlbum(context: BuildContext, settings: AppSettings): Pr
   if (result) void openScanResult(context, result);
 }
 
-export const homeEvents = {
+const homeEvents = {
   scan: '首页_扫描按钮',
   createQr: '首页_创建二维码按钮',
   createBarcode: '首页_创建条形码按钮',
@@ -251,7 +251,7 @@ export function listenShortcutEvents(context: () => BuildContext): StreamSubscri
 let homeInitialized = false;
 
 /** After the first frame of a start: the splash, then the first-start consent question. */
-export async function runFirstFrameSequence(context: BuildContext): Promise<void> {
+async function runFirstFrameSequence(context: BuildContext): Promise<void> {
   await pushPage(context, <SplashPage />, routeNames.splash);
   const isFirstStart = (await getBool(prefKeys.isFirstStart)) ?? true;
   await setBool(prefKeys.isFirstStart, false);

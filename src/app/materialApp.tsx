@@ -4,7 +4,7 @@ import { logScreenView } from '../services/analytics';
 import { isPrivacyAgreed } from '../base/appFlags';
 
 /** Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. */
-export const analyticsRouteObserver: RouteObserver = {
+const analyticsRouteObserver: RouteObserver = {
   didPush(route) {
     if (route.kind === 'page' && route.name) logScreenView(route.name);
   },
@@ -17,7 +17,7 @@ export const analyticsRouteObserver: RouteObserver = {
 };
 
 /** The name of the first route. */
-export const homeRouteName = '/';
+const homeRouteName = '/';
 
 let appNavigator: NavigatorState | null = null;
 

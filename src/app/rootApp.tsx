@@ -5,7 +5,7 @@ import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/sc
 import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import { fixedLocaleOf } from '../messages/languages';
-import { loadAppMessages, messageLocaleName } from '../messages/messagesDelegate';
+import { loadAppMessages, messageLocaleName } from '../messages/loadAppMessages';
 import type { AppMessages } from '../messages/appMessages';
 import { AppEnvironmentContext, type AppEnvironment } from '../framework/buildContext';
 import { OverlayHost } from '../framework/loading';

@@ -120,7 +120,7 @@ function PermissionRefusedDialog(props: { permissionName: string }) {
 }
 
 /** "Warn": the permission was denied; "Go to Allow" asks again (Android) or opens the settings (iOS). */
-export function showPermissionDeniedDialog(
+function showPermissionDeniedDialog(
   context: BuildContext,
   permissionName: string,
   granted: () => unknown,
@@ -142,6 +142,6 @@ export function showPermissionDeniedDialog(
 }
 
 /** "Warn": the permission is refused for good; "To modify" opens the app's system settings. */
-export function showPermissionRefusedDialog(context: BuildContext, permissionName: string, onRoadEnd: PermissionRoadEnd = noRoadEnd): void {
+function showPermissionRefusedDialog(context: BuildContext, permissionName: string, onRoadEnd: PermissionRoadEnd = noRoadEnd): void {
   void showDialog(context, <PermissionRefusedDialog permissionName={permissionName} />).then(() => onRoadEnd(false));
 }

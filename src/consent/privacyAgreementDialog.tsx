@@ -11,10 +11,10 @@ import './privacyAgreementDialog.css';
 
 // The privacy agreement, in its fixed Chinese texts (the same in every language of the app).
 
-export const userAgreementPath = '/user-cn.html';
-export const privacyPolicyPath = '/privacy-cn.html';
+const userAgreementPath = '/user-cn.html';
+const privacyPolicyPath = '/privacy-cn.html';
 
-export function makerPage(path: string): string {
+function makerPage(path: string): string {
   return buildSettings.makerSite.replace(/\/+$/, '') + path;
 }
 

@@ -9,12 +9,12 @@ import { reportUncaughtError } from '../platform/uncaughtErrors';
 /** How long start-up waits for a consent-gated service before going on without it. */
 export const serviceStartTimeoutMs = 4000;
 
-export async function readPrivacyAgreement(): Promise<boolean> {
+async function readPrivacyAgreement(): Promise<boolean> {
   return (await getBool(prefKeys.hasAgreePrivacy)) ?? false;
 }
 
 /** Starts the analytics and crash-report backend: Firebase when configured, the debug log otherwise. */
-export function initAnalyticsBackend(): Promise<void> {
+function initAnalyticsBackend(): Promise<void> {
   const config = buildSettings.firebaseConfig;
   return startAnalyticsBackend(async () => (config ? createFirebaseBackend(config) : debugLogBackend));
 }
@@ -37,7 +37,7 @@ async function bounded(work: () => Promise<void>, what: string): Promise<void> {
 let consentServices: Promise<void> | null = null;
 
 /** The backend and the ad SDK, started at most once per run. */
-export function startConsentServices(): Promise<void> {
+function startConsentServices(): Promise<void> {
   consentServices ??= (async () => {
     await bounded(initAnalyticsBackend, 'analytics backend start');
     await bounded(registerAdSdk, 'ad SDK registration');

@@ -117,7 +117,7 @@ function BarcodeTypeDialog(props: { rows: readonly BarcodeTypeOption[]; selected
   );
 }
 
-export function showBarcodeTypeDialog(context: BuildContext, vm: CreateBarcodeViewModel): Promise<BarcodeTypeOption | undefined> {
+function showBarcodeTypeDialog(context: BuildContext, vm: CreateBarcodeViewModel): Promise<BarcodeTypeOption | undefined> {
   return showDialog<BarcodeTypeOption>(context, <BarcodeTypeDialog rows={vm.barcodeTypes} selected={vm.selectedType} />);
 }
 
@@ -133,7 +133,7 @@ export function onCreateBarcode(context: BuildContext, vm: CreateBarcodeViewMode
   openBarcodeEditor(context, data, row);
 }
 
-export function openBarcodeEditor(context: BuildContext, data: string, row: BarcodeTypeOption): void {
+function openBarcodeEditor(context: BuildContext, data: string, row: BarcodeTypeOption): void {
   const input = barcodeEditorInputFor(data, row);
   void logEvent(createBarcodeEventName(row.displayName));
   void pushPage(context, <BarcodeEditorPage input={input} />, routeNames.barcodeEditor);

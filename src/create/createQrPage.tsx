@@ -16,7 +16,7 @@ import { EmailQrForm, SmsQrForm, TextQrForm, UrlQrForm } from './simpleQrForms';
 import { CalendarQrForm, ContactQrForm, WifiQrForm } from './recordQrForms';
 import './createQr.css';
 
-export class CreateQrViewModel extends BaseViewModel {
+class CreateQrViewModel extends BaseViewModel {
   readonly qrTypes: readonly QrTypeOption[];
   selectedType: QrTypeOption;
 
@@ -33,7 +33,7 @@ export class CreateQrViewModel extends BaseViewModel {
 }
 
 /** The form of a type, made anew on every call; text and phone share a form told apart by key. */
-export function formForQrType(type: QrCodeType, context: BuildContext): ReactElement {
+function formForQrType(type: QrCodeType, context: BuildContext): ReactElement {
   const messages = messagesOf(context);
   switch (type) {
     case QrCodeType.phone:
@@ -94,12 +94,13 @@ export function typeSelectorCard(context: BuildContext, child: ReactNode, onTap:
   );
 }
 
-const sameType = (a: QrTypeOption, b: QrTypeOption) => a.type !== b.type;
+/** Rebuild only when another type is chosen. */
+const typeChanged = (a: QrTypeOption, b: QrTypeOption) => a.type !== b.type;
 
 function SelectedTypeLine() {
   const context = useBuildContext();
   const vm = useViewModel<CreateQrViewModel>();
-  const selected = useSelector(vm, (m) => m.selectedType, sameType);
+  const selected = useSelector(vm, (m) => m.selectedType, typeChanged);
   return (
     <span className="type-selector-line">
       <img src={assetUrl(selected.iconPath)} alt="" style={{ width: sw(25), height: sw(25) }} />
@@ -148,7 +149,7 @@ function QrTypeChooser(props: { options: readonly QrTypeOption[] }) {
 function FormRegion() {
   const context = useBuildContext();
   const vm = useViewModel<CreateQrViewModel>();
-  const selected = useSelector(vm, (m) => m.selectedType, sameType);
+  const selected = useSelector(vm, (m) => m.selectedType, typeChanged);
   return formForQrType(selected.type, context);
 }
 

@@ -23,7 +23,7 @@ import './barcodeEditor.css';
 // The barcode editor: the data with a copy icon, the live preview, the human-readable switch, five
 // style options and Save (no readability question).
 
-export const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
+const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 
 function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
   return {

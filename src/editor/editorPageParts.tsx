@@ -56,7 +56,7 @@ export function EditorContentLine(props: { label: string; shown: string; copied:
 }
 
 /** What the text option reads and changes on an editor's view model. */
-export interface TextStyleModel {
+interface TextStyleModel {
   readonly text: string;
   readonly textSize: number;
   readonly fontWeight: FontWeight;

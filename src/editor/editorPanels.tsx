@@ -53,7 +53,7 @@ export class ColorChoice {
 
 const paletteLabel = { color: '#448AFF', fontSize: 13 } as const;
 
-export function OpacitySlider(props: {
+function OpacitySlider(props: {
   width: number;
   height: number;
   thumbRadius: number;
@@ -223,7 +223,7 @@ export function RadioLine<T extends string | number>(props: {
   );
 }
 
-export interface TextPanelProps {
+interface TextPanelProps {
   onTextChanged: (text: string) => void;
   onFontSizeChanged: (size: number) => void;
   onAlignChanged: (align: TextAlign) => void;

@@ -5,7 +5,7 @@ import { useListenable } from '../platform/provider';
 // The app's navigator: a stack of routes. Pages are opaque and stay mounted while covered, so
 // their state lives on; dialogs and sheets are translucent routes above them.
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteOptions {
   /** The route's name; for pages it is also the analytics screen name. */
@@ -45,18 +45,6 @@ export class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: never) => void;
     });
-  }
-
-  get isActive(): boolean {
-    return this.navigator?.routes.includes(this as Route) ?? false;
-  }
-
-  get isCurrent(): boolean {
-    return this.navigator?.top === this;
-  }
-
-  get isFirst(): boolean {
-    return this.navigator?.routes[0] === this;
   }
 
   /** @internal */

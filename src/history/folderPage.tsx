@@ -14,7 +14,7 @@ import { SelectionAppBar, SelectionBar, moveFromFolderPage, shareSelected } from
 import { openSearch } from './historySearchPage';
 import { createHistoryModel } from './historyModelHooks';
 
-export interface FolderPageProps {
+interface FolderPageProps {
   folderId: number;
   recordKind: RecordKind;
   /** Move targets besides "All Files": the tab's other folders when the page opened. */

@@ -8,7 +8,7 @@ import { rowToRecord } from './historyListModel';
 
 export type SearchResult = ScanHistoryItem | EditHistoryItem;
 
-export interface HistorySearchHooks {
+interface HistorySearchHooks {
   reportError?: (error: unknown) => void;
   database?: HistoryDatabase;
 }

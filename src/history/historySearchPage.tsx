@@ -26,7 +26,7 @@ import {
 } from './historyList';
 import { WindowedList, scrollToTop } from './windowedList';
 
-export interface HistorySearchPageProps {
+interface HistorySearchPageProps {
   /** The folder searched in; null searches every record of the kind, folders included. */
   folderId: number | null;
   kind: RecordKind;

@@ -109,7 +109,7 @@ function FolderPicker(props: { targets: readonly FolderItem[] }) {
   );
 }
 
-export function showFolderPicker(context: BuildContext, targets: readonly FolderItem[]): Promise<FolderItem | undefined> {
+function showFolderPicker(context: BuildContext, targets: readonly FolderItem[]): Promise<FolderItem | undefined> {
   return showDialog<FolderItem>(context, <FolderPicker targets={targets} />);
 }
 

@@ -33,10 +33,6 @@ export function analytics(): Promise<AnalyticsBackend> {
   return backendPromise;
 }
 
-export function isBackendStarted(): boolean {
-  return started;
-}
-
 /** Starts the backend once; `create` builds it (a failure leaves the debug-log backend in place). */
 export async function startAnalyticsBackend(create: () => Promise<AnalyticsBackend>): Promise<void> {
   if (started) return;

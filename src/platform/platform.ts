@@ -4,7 +4,7 @@ import { buildSettings } from '../base/buildSettings';
 
 export type TargetPlatform = 'android' | 'ios';
 
-export function platformFromUserAgent(userAgent: string): TargetPlatform {
+function platformFromUserAgent(userAgent: string): TargetPlatform {
   return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
 }
 

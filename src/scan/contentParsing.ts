@@ -136,7 +136,7 @@ export function extractLineValue(text: string, key: string): string {
  * A contact or event value with its text escapes read back: "\n" (or "\N") as a line break, and
  * "\,", "\;" and "\\" as the character itself. Any other backslash stays as it was written.
  */
-export function unescapeLineValue(value: string): string {
+function unescapeLineValue(value: string): string {
   return value.replace(/\\([nN,;\\])/g, (_escape, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
 }
 
@@ -165,7 +165,7 @@ const dateTimePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** A moment read from a text, with the clock it was written in. */
-export interface ParsedDateTime {
+interface ParsedDateTime {
   /** Milliseconds since the epoch, truncated toward zero. */
   readonly millis: number;
   readonly isUtc: boolean;

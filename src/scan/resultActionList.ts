@@ -48,7 +48,7 @@ export type ResultAction =
   | { readonly kind: 'openMap'; readonly address: string }
   | { readonly kind: 'connectWifi'; readonly ssid: string; readonly password: string };
 
-export type ResultActionKind = ResultAction['kind'];
+type ResultActionKind = ResultAction['kind'];
 
 /** The analytics event each button logs before it acts. */
 export const resultActionEvents: Readonly<Record<ResultActionKind, string>> = {

@@ -46,8 +46,6 @@ import {
 } from './resultActionList';
 import './scanResult.css';
 
-export { buildResultActions, type ResultAction } from './resultActionList';
-
 const actionBlue = '#2196F3';
 
 /** Invokes a call whose answer must be a result code, and shows that code. */
@@ -60,7 +58,7 @@ async function invokeForCode(context: BuildContext, channel: MethodChannel, call
 }
 
 /** Adds the event; on iOS only after the calendar permission. */
-export async function addCalendarEvent(
+async function addCalendarEvent(
   context: BuildContext,
   channel: MethodChannel,
   action: Extract<ResultAction, { kind: 'addEvent' }>,
@@ -84,7 +82,7 @@ async function searchWeb(context: BuildContext, actions: NativeActions, text: st
 }
 
 /** Copies the password and connects, first asking for the location where the system needs it. */
-export async function startWifiConnection(
+async function startWifiConnection(
   context: BuildContext,
   channel: MethodChannel,
   ssid: string,
@@ -118,7 +116,7 @@ export async function startWifiConnection(
 }
 
 /** The two texts side by side; tapping one closes the dialog with 0 (left) or 1 (right). */
-export function ContentChoice(props: { leftText: string; rightText: string }) {
+function ContentChoice(props: { leftText: string; rightText: string }) {
   const context = useBuildContext();
   const side = (text: string, value: number) => (
     <button type="button" className="content-choice-side" onClick={() => popRoute(context, value)}>
@@ -153,7 +151,7 @@ function ContentChoiceDialog(props: { title: string; leftText: string; rightText
 }
 
 /** 0 for the left text, 1 for the right, undefined when closed otherwise. */
-export function showContentChoiceDialog(
+function showContentChoiceDialog(
   context: BuildContext,
   leftText: string,
   rightText: string,
@@ -165,7 +163,7 @@ export function showContentChoiceDialog(
 }
 
 /** One grid cell: a blue circle with the white icon over the label. */
-export function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
+function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
   const radius = sw(22);
   return (
     <button type="button" className="result-action" onClick={onTap} style={{ color: context.theme.textColor }}>

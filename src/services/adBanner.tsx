@@ -5,7 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { sh, sw } from '../platform/screenUtil';
 import { AdViewHost, useLatest } from './adViewHost';
 
-export interface AdBannerProps {
+interface AdBannerProps {
   placement: AdPlacement;
   adsPerRequest: number;
   rotationSeconds: number;
@@ -16,7 +16,7 @@ export interface AdBannerProps {
 }
 
 /** Where a banner stands and how the SDK fills it. Sizes are design units. */
-export interface BannerPlacement {
+interface BannerPlacement {
   placement: AdPlacement;
   adsPerRequest: number;
   rotationSeconds: number;
@@ -38,7 +38,7 @@ function placed(
 }
 
 /** Every banner of the app. The create pages share one slot pair, and so do the two editors. */
-export const bannerPlacements = {
+const bannerPlacements = {
   home: placed('home', 1, 30, 320, 160, 'height'),
   scan: placed('scan', 3, 10, 300, 45),
   scanResult: placed('scanResult', 3, 10, 320, 50),
@@ -57,13 +57,13 @@ export type BannerName = keyof typeof bannerPlacements;
 
 /** The banner's props for a place, with its size scaled to the screen now. */
 export function bannerProps(name: BannerName, callbacks?: AdBannerCallbacks): AdBannerProps {
-  const spec = bannerPlacements[name];
+  const placement = bannerPlacements[name];
   return {
-    placement: spec.placement,
-    adsPerRequest: spec.adsPerRequest,
-    rotationSeconds: spec.rotationSeconds,
-    width: sw(spec.width),
-    height: spec.heightScale === 'height' ? sh(spec.height) : sw(spec.height),
+    placement: placement.placement,
+    adsPerRequest: placement.adsPerRequest,
+    rotationSeconds: placement.rotationSeconds,
+    width: sw(placement.width),
+    height: placement.heightScale === 'height' ? sh(placement.height) : sw(placement.height),
     callbacks,
   };
 }

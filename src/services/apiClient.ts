@@ -75,13 +75,6 @@ function stackOf(error: unknown): string {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-let defaultFetch: FetchFunction | null = null;
-
-/** Tests hand the clients their own fetch; null goes back to the browser's. */
-export function setApiFetch(fetchFunction: FetchFunction | null): void {
-  defaultFetch = fetchFunction;
-}
-
 class RequestTimeout extends Error {
   override name = 'RequestTimeout';
 }
@@ -101,7 +94,7 @@ const hostWithPort = new RegExp(`^${hostLabel}(?:\\.${hostLabel})*(?::(\\d{1,5})
  * A host name with an optional port, and nothing else: no scheme, user info, path, query or
  * fragment that could send the request somewhere other than the host it names.
  */
-export function isValidConfigHost(host: string): boolean {
+function isValidConfigHost(host: string): boolean {
   const match = hostWithPort.exec(host);
   if (!match || host.length > 259) return false;
   const port = match[1] === undefined ? null : Number(match[1]);
@@ -109,13 +102,13 @@ export function isValidConfigHost(host: string): boolean {
 }
 
 /** A JSON content type: "application/json" or a "+json" type. */
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
   const type = contentType.split(';')[0]!.trim().toLowerCase();
   return type === 'application/json' || type.endsWith('+json');
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseUrl?: string;
   configHost?: string;
   fetch?: FetchFunction;
@@ -169,7 +162,7 @@ export class ApiClient {
 
   /** The body as a JSON object, within the one deadline over the response and its body. */
   private async getJsonObject(url: string): Promise<JsonObject> {
-    const fetchFunction = this.fetchFunction ?? defaultFetch ?? ((input, init) => fetch(input, init));
+    const fetchFunction = this.fetchFunction ?? ((input, init) => fetch(input, init));
     const controller = new AbortController();
     let timedOut: RequestTimeout | null = null;
     let rejectTimeout: (error: Error) => void = () => undefined;
@@ -206,7 +199,7 @@ export class ApiClient {
 }
 
 /** The one service object of the process. */
-export class ApiService {
+class ApiService {
   client: ApiClient;
   environment: Environment = Environment.production;
 

@@ -27,7 +27,7 @@ const resultMessages: Record<number, (messages: AppMessages) => string> = {
 };
 
 /** The toast text of a native result code, or null for the codes that show nothing. */
-export function nativeResultMessage(messages: AppMessages, code: number): string | null {
+function nativeResultMessage(messages: AppMessages, code: number): string | null {
   return Object.hasOwn(resultMessages, code) ? resultMessages[code]!(messages) : null;
 }
 

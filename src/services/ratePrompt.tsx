@@ -10,9 +10,9 @@ import rateStarUrl from '/images/rate_star.png';
 import './ratePrompt.css';
 
 /** The stored counts (occasions already counted) on which the rate dialog comes. */
-export const rateDueCounts: readonly number[] = [5, 10, 20, 40, 80, 160, 320, 640];
+const rateDueCounts: readonly number[] = [5, 10, 20, 40, 80, 160, 320, 640];
 
-export function isRateDue(count: number): boolean {
+function isRateDue(count: number): boolean {
   return rateDueCounts.includes(count);
 }
 

@@ -43,7 +43,6 @@ import { openRemoteDocument } from './documentLinks';
 import { deleteSavedImages } from './savedImages';
 import {
   clearAllHistory,
-  copyLanguage,
   languageChoices,
   languageLabel,
   languageLabelLang,
@@ -155,13 +154,13 @@ function ChoiceDialog<T>(props: { rows: ChoiceRow<T>[]; testId: string }) {
   );
 }
 
-export async function showThemeDialog(context: BuildContext, storedTheme: number): Promise<number | undefined> {
+async function showThemeDialog(context: BuildContext, storedTheme: number): Promise<number | undefined> {
   const rows = themeChoices(messagesOf(context), storedTheme);
   const chosen = await showDialog<ChoiceRow<number>>(context, <ChoiceDialog rows={rows} testId="theme-dialog" />);
   return chosen?.value;
 }
 
-export async function showLanguageDialog(context: BuildContext, stored: LanguageSetting): Promise<LanguageSetting | undefined> {
+async function showLanguageDialog(context: BuildContext, stored: LanguageSetting): Promise<LanguageSetting | undefined> {
   const rows = languageChoices(messagesOf(context), stored);
   const chosen = await showDialog<ChoiceRow<LanguageSetting>>(context, <ChoiceDialog rows={rows} testId="language-dialog" />);
   return chosen?.value;
@@ -203,7 +202,7 @@ async function chooseLanguage(context: BuildContext, model: AppSettingsModel): P
   const entry = await showLanguageDialog(context, model.settings.language);
   if (entry === undefined) return;
   log(`设置界面_设置语言_${entry.name}`);
-  failQuietly(model.update({ language: copyLanguage(entry) }));
+  failQuietly(model.update({ language: entry }));
 }
 
 function GeneralSettings() {

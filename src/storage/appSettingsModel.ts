@@ -64,6 +64,11 @@ export function appSettingsModel(): AppSettingsModel {
   return appModel;
 }
 
+/** The app's settings model, made on the first call, which also starts loading the stored settings. */
+export function obtainAppSettingsModel(): AppSettingsModel {
+  return appModel ?? createAppSettingsModel();
+}
+
 export function createAppSettingsModel(): AppSettingsModel {
   const model = new AppSettingsModel();
   appModel = model;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from '../../src/messages/appMessages';
 import { englishTexts } from '../../src/l10n/messagesEn';
-import { loadAppMessages } from '../../src/messages/messagesDelegate';
+import { loadAppMessages } from '../../src/messages/loadAppMessages';
 import { makeLocale } from '../../src/base/locale';
 import {
   installedMessageLookup,

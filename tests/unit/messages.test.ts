@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from '../../src/messages/appMessages';
 import { englishTexts, unreadMessageKeys } from '../../src/l10n/messagesEn';
-import { loadAppMessages, messageLocaleName } from '../../src/messages/messagesDelegate';
+import { loadAppMessages, messageLocaleName } from '../../src/messages/loadAppMessages';
 import {
   CompositeMessageLookup,
   canonicalizedLocale,
