@@ -1,5 +1,5 @@
 import type { AppMessages } from '../messages/appMessages';
-import { cutToLength, isBlankText } from '../framework/textEditing';
+import { cutToLength, isBlankText, trimWhitespace } from '../framework/textEditing';
 
 // The eleven barcode types of the create-barcode page: what each may hold and how Create checks
 // it. Pure, so the rules can be run without a screen.
@@ -94,7 +94,7 @@ function checkDigitToast(digit: string, m: BarcodeMessages): string {
 
 /** The last of n digits must be the check digit of the ones before it. */
 function checkLastDigit(text: string, n: number, m: BarcodeMessages): string | null {
-  const digits = text.trim();
+  const digits = trimWhitespace(text);
   const expected = gs1CheckDigit(digits.slice(0, n - 1));
   return digits.charAt(n - 1) === expected ? null : checkDigitToast(expected, m);
 }
@@ -127,7 +127,7 @@ export function expandUpcE(upcE: string): string {
 
 const validateUpcE: BarcodeValidator = (text, m) => {
   if (text.length !== 8) return lengthToast(8, m);
-  const digits = text.trim();
+  const digits = trimWhitespace(text);
   if (digits[0] !== '0' && digits[0] !== '1') return m.canOnlyStartWith0or1;
   const expected = gs1CheckDigit(expandUpcE(digits));
   return digits.charAt(7) === expected ? null : checkDigitToast(expected, m);
