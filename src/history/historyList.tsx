@@ -9,7 +9,7 @@ import { withOpacity } from '../framework/decoration';
 import { usePostFrame } from '../framework/basePage';
 import { useSelector } from '../platform/provider';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
-import { reportUncaughtError } from '../platform/uncaughtErrors';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { routeNames } from '../base/routeNames';
 import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '../services/adBanner';
 import { ScanResultPage } from '../scan/scanResultPage';
@@ -33,10 +33,6 @@ export function tileHeight(): number {
 }
 
 /** Runs a not-awaited action, sending its failure where uncaught errors go. */
-export function fireAndReport(work: Promise<unknown>): void {
-  work.catch((error: unknown) => reportUncaughtError(error));
-}
-
 /** A tap and a long press on the same element; the tap that ends a long press is swallowed. */
 function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

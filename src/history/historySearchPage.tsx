@@ -17,13 +17,13 @@ import {
   LoadingFooter,
   NoMoreFooter,
   backToTopThreshold,
-  fireAndReport,
   openEditRecord,
   openScanRecord,
   shareEditRecordFile,
   shareScanRecord,
   tileHeight,
 } from './historyList';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { WindowedList, scrollToTop } from './windowedList';
 
 interface HistorySearchPageProps {

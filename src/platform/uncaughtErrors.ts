@@ -15,6 +15,11 @@ export function reportUncaughtError(error: unknown, stack: string = stackOf(erro
   }
 }
 
+/** Work that nobody awaits: its failure is reported, and nothing is shown. */
+export function fireAndReport(work: Promise<unknown>): void {
+  work.catch((error: unknown) => reportUncaughtError(error));
+}
+
 /**
  * An error that React reports (caught by a boundary, uncaught, or recovered from): its own stack,
  * with the component stack after it.
