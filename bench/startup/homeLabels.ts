@@ -1,4 +1,4 @@
-import { englishTexts } from '../../src/messages/englishTexts.ts';
+import { englishTexts } from '../../src/l10n/messagesEn.ts';
 
 /** What the home page shows at start: its settings icon's name and the five tiles' labels. */
 export const homeLabels = {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { routeNames } from '../../src/app/routeNames';
+import { routeNames } from '../../src/base/routeNames';
 import { launchBrowser, phoneViewport, pressBack } from '../../tests/browser/support/app';
 import { fakeCameraArgs } from '../../tests/browser/support/scanSupport';
 import { writeY4m } from '../../tests/browser/support/y4m';

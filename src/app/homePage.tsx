@@ -6,7 +6,7 @@ import { setAppContext } from '../framework/appContext';
 import { usePostFrame } from '../framework/basePage';
 import { cardDecoration } from '../framework/decoration';
 import { pushPage } from '../framework/navigation';
-import { requestPermissionAfterConsent } from '../framework/permissions';
+import { requestPermissionAfterConsent } from '../consent/permissionFlow';
 import { dismissAllToast } from '../framework/toast';
 import { EventChannel, type StreamSubscription } from '../platform/channels';
 import { isAndroid } from '../platform/platform';
@@ -19,7 +19,7 @@ import { ScanController, pickAndDecodeImage } from '../scan/scanController';
 import { ScanPage } from '../scan/scanPage';
 import { ScanResultPage } from '../scan/scanResultPage';
 import { isScanRoadUnderWay, runScanRoad } from '../scan/scanRoad';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { CreateQrPage } from '../create/createQrPage';
 import { CreateBarcodePage } from '../create/createBarcodePage';
 import { HistoryPage } from '../history/historyPage';
@@ -27,16 +27,16 @@ import { SettingsPage } from '../settings/settingsPage';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
 import type { AppSettings } from '../storage/appSettings';
 import { appSettingsModel } from '../storage/appSettingsModel';
-import { isPrivacyAgreed } from './appFlags';
-import { showPrivacyAgreementDialog } from './privacyAgreementDialog';
-import { useAppSettingsModel } from './rootApp';
-import { routeNames } from './routeNames';
+import { isPrivacyAgreed } from '../base/appFlags';
+import { showPrivacyAgreementDialog } from '../consent/privacyAgreementDialog';
+import { useAppSettingsModel } from '../framework/settingsContext';
+import { routeNames } from '../base/routeNames';
 import { SplashPage } from './splashPage';
-import { reportUncaughtError } from './uncaughtErrors';
+import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { prepareCanvas } from '../platform/canvas';
 
-export const homeColors = {
+const homeColors = {
   banner: '#1777FF',
   history: '#F1C84B',
   album: '#FE5858',
@@ -148,7 +148,7 @@ function HomeTile(props: {
 }
 
 /** One tile of the right column: a white picture and a label. */
-export function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
+function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
   return (
     <HomeTile
       color={color}
@@ -202,7 +202,7 @@ async function decodeFromAlbum(context: BuildContext, settings: AppSettings): Pr
   if (result) void openScanResult(context, result);
 }
 
-export const homeEvents = {
+const homeEvents = {
   scan: '首页_扫描按钮',
   createQr: '首页_创建二维码按钮',
   createBarcode: '首页_创建条形码按钮',
@@ -210,26 +210,22 @@ export const homeEvents = {
   history: '首页_历史记录按钮',
 } as const;
 
-function failQuietly(work: Promise<unknown>): void {
-  work.catch((error: unknown) => reportUncaughtError(error));
-}
-
 /** One app shortcut from the native side; texts other than the three change nothing. */
 export function handleShortcutAction(context: BuildContext, action: string): void {
   switch (action) {
     case 'buildBarcode':
       void logEvent('快捷方式_创建条形码按钮');
-      failQuietly(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+      fireAndReport(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
       return;
     case 'buildQrCode':
       void logEvent('快捷方式_创建二维码按钮');
-      failQuietly(pushPage(context, <CreateQrPage />, routeNames.createQr));
+      fireAndReport(pushPage(context, <CreateQrPage />, routeNames.createQr));
       return;
     case 'scan':
       // A scan already under way keeps going alone.
       if (isScanRoadUnderWay(context.navigator)) return;
       void logEvent('快捷方式_扫描按钮');
-      failQuietly(openScanPage(context));
+      fireAndReport(openScanPage(context));
       return;
     default:
   }
@@ -251,11 +247,11 @@ export function listenShortcutEvents(context: () => BuildContext): StreamSubscri
 let homeInitialized = false;
 
 /** After the first frame of a start: the splash, then the first-start consent question. */
-export async function runFirstFrameSequence(context: BuildContext): Promise<void> {
+async function runFirstFrameSequence(context: BuildContext): Promise<void> {
   await pushPage(context, <SplashPage />, routeNames.splash);
   const isFirstStart = (await getBool(prefKeys.isFirstStart)) ?? true;
   await setBool(prefKeys.isFirstStart, false);
-  if (isFirstStart && !isPrivacyAgreed()) failQuietly(showPrivacyAgreementDialog(context));
+  if (isFirstStart && !isPrivacyAgreed()) fireAndReport(showPrivacyAgreementDialog(context));
 }
 
 /** The first page of the app; it stays at the bottom of the navigator for the whole run. */
@@ -274,7 +270,7 @@ export function HomePage() {
     // The shortcut subscription lives until the process ends; it is never cancelled.
     if (isAndroid()) listenShortcutEvents(() => latestContext.current);
   }, []);
-  usePostFrame(() => failQuietly(runFirstFrameSequence(latestContext.current)));
+  usePostFrame(() => fireAndReport(runFirstFrameSequence(latestContext.current)));
 
   const isDark = isDarkMode(context, model.settings);
   const messages = messagesOf(context);
@@ -283,26 +279,26 @@ export function HomePage() {
   const onScan = () => {
     if (isScanRoadUnderWay(context.navigator)) return;
     void logEvent(homeEvents.scan);
-    failQuietly(openScanPage(context));
+    fireAndReport(openScanPage(context));
   };
   const onCreateQr = () => {
     void logEvent(homeEvents.createQr);
-    failQuietly(pushPage(context, <CreateQrPage />, routeNames.createQr));
+    fireAndReport(pushPage(context, <CreateQrPage />, routeNames.createQr));
   };
   const onCreateBarcode = () => {
     void logEvent(homeEvents.createBarcode);
-    failQuietly(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+    fireAndReport(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
   };
   const onAlbum = () => {
     if (isScanRoadUnderWay(context.navigator)) return;
     void logEvent(homeEvents.album);
-    failQuietly(openAlbumDecode(context, model.settings));
+    fireAndReport(openAlbumDecode(context, model.settings));
   };
   const onHistory = () => {
     void logEvent(homeEvents.history);
-    failQuietly(pushPage(context, <HistoryPage />, routeNames.history));
+    fireAndReport(pushPage(context, <HistoryPage />, routeNames.history));
   };
-  const onSettings = () => failQuietly(pushPage(context, <SettingsPage />, routeNames.settings));
+  const onSettings = () => fireAndReport(pushPage(context, <SettingsPage />, routeNames.settings));
 
   return (
     <div className="page-scaffold home-page" data-dark={isDark ? 'true' : 'false'} style={{ background: theme.scaffoldBackgroundColor }}>

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { NavigatorContext } from '../framework/buildContext';
-import { NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
+import { NavigatorContext, NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
 import { logScreenView } from '../services/analytics';
-import { isPrivacyAgreed } from './appFlags';
+import { isPrivacyAgreed } from '../base/appFlags';
 
 /** Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. */
-export const analyticsRouteObserver: RouteObserver = {
+const analyticsRouteObserver: RouteObserver = {
   didPush(route) {
     if (route.kind === 'page' && route.name) logScreenView(route.name);
   },
@@ -18,7 +17,7 @@ export const analyticsRouteObserver: RouteObserver = {
 };
 
 /** The name of the first route. */
-export const homeRouteName = '/';
+const homeRouteName = '/';
 
 let appNavigator: NavigatorState | null = null;
 

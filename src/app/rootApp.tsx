@@ -1,25 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { createNotifierContext, useListenable, useNotifierOf } from '../platform/provider';
+import { useListenable } from '../platform/provider';
 import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
 import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import { fixedLocaleOf } from '../messages/languages';
-import { loadAppMessages, messageLocaleName } from '../messages/messagesDelegate';
+import { loadAppMessages, messageLocaleName } from '../messages/loadAppMessages';
 import type { AppMessages } from '../messages/appMessages';
 import { AppEnvironmentContext, type AppEnvironment } from '../framework/buildContext';
 import { OverlayHost } from '../framework/loading';
 import { ToastHost } from '../framework/toast';
+import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
-import { parseLocaleTag, resolveLocales, type Locale } from './locale';
-import { themeFor, type Brightness, type ThemeData } from './themes';
-
-export const AppSettingsContext = createNotifierContext<AppSettingsModel>('AppSettingsModel');
-
-/** The settings model, read without listening. */
-export function useAppSettingsModel(): AppSettingsModel {
-  return useNotifierOf(AppSettingsContext);
-}
+import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
+import { themeFor, type Brightness, type ThemeData } from '../base/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -8,10 +8,11 @@ import { installNativeSide } from '../native';
 import { installBrowserDatabase } from '../storage/browserDatabase';
 import { showAnotherTabNotice } from './anotherTabNotice';
 import { NotifierProvider } from '../platform/provider';
-import { appSettingsModel, createAppSettingsModel } from '../storage/appSettingsModel';
-import { AppSettingsContext, RootApp } from './rootApp';
-import { startUpServices } from './startup';
-import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from './uncaughtErrors';
+import { obtainAppSettingsModel } from '../storage/appSettingsModel';
+import { AppSettingsContext } from '../framework/settingsContext';
+import { RootApp } from './rootApp';
+import { startUpServices } from '../consent/startup';
+import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from '../platform/uncaughtErrors';
 import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
 
 import '@ionic/react/css/core.css';
@@ -22,13 +23,7 @@ import './app.css';
 
 function SettingsProvider(props: { children: ReactElement }) {
   // Made once, on the first build; it loads the stored settings in the background.
-  const [model] = useState(() => {
-    try {
-      return appSettingsModel();
-    } catch {
-      return createAppSettingsModel();
-    }
-  });
+  const [model] = useState(obtainAppSettingsModel);
   return (
     <NotifierProvider context={AppSettingsContext} value={model}>
       {props.children}

@@ -4,14 +4,14 @@ import { usePostFrame, useWillPop } from '../framework/basePage';
 import { debugLog } from '../platform/debugLog';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { SplashAdView, type SplashAdCallbacks } from '../services/splashAd';
-import { isPrivacyAgreed } from './appFlags';
+import { isPrivacyAgreed } from '../base/appFlags';
 import './home.css';
 
-export const splashPanelColor = '#0473FF';
+const splashPanelColor = '#0473FF';
 /** Without consent the tagline stays this long after the first frame. */
-export const splashNoConsentMs = 1000;
+const splashNoConsentMs = 1000;
 /** With consent, the longest wait for the ad's final event before the splash closes anyway. */
-export const splashAdWaitMs = 5000;
+const splashAdWaitMs = 5000;
 
 /** Shown over the home page at every start; closes by itself and never by the back key. */
 export function SplashPage() {

@@ -8,14 +8,14 @@ import { FormTextField, TextEditingController, clearInputButton, formSubmitButto
 import { collapsedAt, type TextValue } from '../framework/textEditing';
 import { popRoute, pushPage, showDialog } from '../framework/navigation';
 import { toast } from '../framework/toast';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { useListenable, useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { BarcodeEditorPage } from '../editor/barcodeEditorPage';
 import { barcodeEditorInputFor } from '../editor/barcodeEditorInput';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { typeSelectorCard } from './createQrPage';
 import {
   BarcodeTypeOption,
@@ -26,7 +26,7 @@ import {
   filteredCursor,
   maxBarcodeInputLength,
   pastedBarcodeInput,
-} from './barcodeTypes';
+} from '../codes/barcodeTypes';
 import './barcodePages.css';
 
 // The create-barcode page: the type card and its dialog, one filtered input with a counter,
@@ -117,7 +117,7 @@ function BarcodeTypeDialog(props: { rows: readonly BarcodeTypeOption[]; selected
   );
 }
 
-export function showBarcodeTypeDialog(context: BuildContext, vm: CreateBarcodeViewModel): Promise<BarcodeTypeOption | undefined> {
+function showBarcodeTypeDialog(context: BuildContext, vm: CreateBarcodeViewModel): Promise<BarcodeTypeOption | undefined> {
   return showDialog<BarcodeTypeOption>(context, <BarcodeTypeDialog rows={vm.barcodeTypes} selected={vm.selectedType} />);
 }
 
@@ -133,7 +133,7 @@ export function onCreateBarcode(context: BuildContext, vm: CreateBarcodeViewMode
   openBarcodeEditor(context, data, row);
 }
 
-export function openBarcodeEditor(context: BuildContext, data: string, row: BarcodeTypeOption): void {
+function openBarcodeEditor(context: BuildContext, data: string, row: BarcodeTypeOption): void {
   const input = barcodeEditorInputFor(data, row);
   void logEvent(createBarcodeEventName(row.displayName));
   void pushPage(context, <BarcodeEditorPage input={input} />, routeNames.barcodeEditor);

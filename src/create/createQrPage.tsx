@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { BasePage, BaseViewModel, useViewModel } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
@@ -9,14 +9,14 @@ import { popRoute, showDialog } from '../framework/navigation';
 import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { AdBanner, bannerProps } from '../services/adBanner';
-import { QrCodeType } from '../scan/qrCodeType';
-import { assetUrl } from './assets';
+import { QrCodeType } from '../codes/qrCodeType';
+import { assetUrl } from '../platform/assets';
 import { QrTypeOption, buildQrTypeOptions } from './qrTypeOptions';
 import { EmailQrForm, SmsQrForm, TextQrForm, UrlQrForm } from './simpleQrForms';
 import { CalendarQrForm, ContactQrForm, WifiQrForm } from './recordQrForms';
 import './createQr.css';
 
-export class CreateQrViewModel extends BaseViewModel {
+class CreateQrViewModel extends BaseViewModel {
   readonly qrTypes: readonly QrTypeOption[];
   selectedType: QrTypeOption;
 
@@ -33,7 +33,7 @@ export class CreateQrViewModel extends BaseViewModel {
 }
 
 /** The form of a type, made anew on every call; text and phone share a form told apart by key. */
-export function formForQrType(type: QrCodeType, context: BuildContext): ReactElement {
+function formForQrType(type: QrCodeType, context: BuildContext): ReactElement {
   const messages = messagesOf(context);
   switch (type) {
     case QrCodeType.phone:
@@ -94,12 +94,13 @@ export function typeSelectorCard(context: BuildContext, child: ReactNode, onTap:
   );
 }
 
-const sameType = (a: QrTypeOption, b: QrTypeOption) => a.type !== b.type;
+/** Rebuild only when another type is chosen. */
+const typeChanged = (a: QrTypeOption, b: QrTypeOption) => a.type !== b.type;
 
 function SelectedTypeLine() {
   const context = useBuildContext();
   const vm = useViewModel<CreateQrViewModel>();
-  const selected = useSelector(vm, (m) => m.selectedType, sameType);
+  const selected = useSelector(vm, (m) => m.selectedType, typeChanged);
   return (
     <span className="type-selector-line">
       <img src={assetUrl(selected.iconPath)} alt="" style={{ width: sw(25), height: sw(25) }} />
@@ -148,7 +149,7 @@ function QrTypeChooser(props: { options: readonly QrTypeOption[] }) {
 function FormRegion() {
   const context = useBuildContext();
   const vm = useViewModel<CreateQrViewModel>();
-  const selected = useSelector(vm, (m) => m.selectedType, sameType);
+  const selected = useSelector(vm, (m) => m.selectedType, typeChanged);
   return formForQrType(selected.type, context);
 }
 

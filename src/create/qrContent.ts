@@ -9,7 +9,7 @@ import { trimWhitespace, isBlankText } from '../framework/textEditing';
 // which would otherwise start lines of their own.
 
 /** The toasts a failed check shows (message keys). */
-export type QrCheckFailure =
+type QrCheckFailure =
   | 'pleaseEnterTheContentFirst'
   | 'pleaseEnterYourPhoneNumberFirst'
   | 'pleaseEnterTheWebsiteFirst'
@@ -45,7 +45,7 @@ export function buildUrlQr(text: string): QrBuild {
   return { content: trimWhitespace(text), typeName: 'URL' };
 }
 
-export interface EmailQrInput {
+interface EmailQrInput {
   recipient: string;
   subject: string;
   body: string;
@@ -61,7 +61,7 @@ export function buildEmailQr(input: EmailQrInput, texts: QrTexts): QrBuild {
   return { content, typeName: texts.email };
 }
 
-export interface SmsQrInput {
+interface SmsQrInput {
   recipient: string;
   message: string;
 }
@@ -74,7 +74,7 @@ export function buildSmsQr(input: SmsQrInput, texts: QrTexts): QrBuild {
 
 /** The encryption chip texts; the third is the localized "none". */
 export const wpaOption = 'WPA/WPA2';
-export const wepOption = 'WEP';
+const wepOption = 'WEP';
 
 export function wifiEncryptionOptions(texts: Pick<QrTexts, 'none'>): readonly string[] {
   return [wpaOption, wepOption, texts.none];
@@ -89,7 +89,7 @@ export interface WifiQrInput {
 }
 
 /** A WiFi field with the format's special characters escaped by a backslash. */
-export function escapeWifiValue(value: string): string {
+function escapeWifiValue(value: string): string {
   return value.replace(/[\\;,:"]/g, (c) => `\\${c}`);
 }
 
@@ -111,7 +111,7 @@ export function buildWifiQr(input: WifiQrInput, texts: QrTexts): QrBuild {
  * A contact or event value kept on its one line: a line break (LF, CRLF, CR or a Unicode line or
  * paragraph separator) becomes "\n", and a backslash "\\" so that a typed "\n" stays text.
  */
-export function escapeLineValue(value: string): string {
+function escapeLineValue(value: string): string {
   return value.replace(/\\/g, '\\\\').replace(/\r\n|[\r\n\u2028\u2029]/g, '\\n');
 }
 
@@ -186,7 +186,7 @@ export function buildCalendarQr(input: CalendarQrInput, texts: QrTexts): QrBuild
 // The date and time pickers of the calendar form.
 
 /** 1825 days either side of the value the date picker opens on. */
-export const pickerRangeMs = 1825 * 24 * 3_600_000;
+const pickerRangeMs = 1825 * 24 * 3_600_000;
 
 export function datePickerBounds(initial: Date): { first: Date; last: Date } {
   return { first: new Date(initial.getTime() - pickerRangeMs), last: new Date(initial.getTime() + pickerRangeMs) };

@@ -5,7 +5,7 @@ import { toast } from '../framework/toast';
 import { TextEditingController, insertAtCursor, pasteAtCursor, pasteButton, clearInputButton } from '../framework/formComponents';
 import { logEvent } from '../services/analytics';
 import { QrEditorPage } from '../editor/qrEditorPage';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { sp } from '../platform/screenUtil';
 import type { QrBuild } from './qrContent';
 

@@ -1,5 +1,5 @@
 import type { AppMessages } from '../messages/appMessages';
-import { QrCodeType } from '../scan/qrCodeType';
+import { QrCodeType } from '../codes/qrCodeType';
 
 /** One entry of the create-QR type chooser; entries are equal when their types are. */
 export class QrTypeOption {

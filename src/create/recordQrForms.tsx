@@ -38,7 +38,7 @@ function FormNoteBox(props: { controller: TextEditingController; label: string; 
   );
 }
 
-export function formNoteBox(
+function formNoteBox(
   _context: BuildContext,
   controller: TextEditingController,
   label: string,

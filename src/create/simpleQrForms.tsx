@@ -6,7 +6,7 @@ import { FieldButtons, FormColumn, QuickInsertRow, submitQr, useControllers } fr
 
 // The text, phone, website, e-mail and SMS forms of the create-QR page.
 
-export interface TextQrFormProps {
+interface TextQrFormProps {
   typeName: string;
   label: string;
   /** The toast of an empty field (a message key). */

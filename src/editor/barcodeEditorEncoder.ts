@@ -1,4 +1,4 @@
-import type { BarcodeSymbology } from '../create/barcodeTypes';
+import type { BarcodeSymbology } from '../codes/barcodeTypes';
 import { debugLog } from '../platform/debugLog';
 import type { BwippOptions } from 'bwip-js';
 

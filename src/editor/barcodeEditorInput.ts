@@ -1,5 +1,5 @@
 import { black, white, type Argb } from './colors';
-import type { BarcodeSymbology, BarcodeTypeOption } from '../create/barcodeTypes';
+import type { BarcodeSymbology, BarcodeTypeOption } from '../codes/barcodeTypes';
 
 // What the create-barcode page hands the barcode editor. The editor writes each colour choice
 // back here, so a colour sheet reopens on the last choice.

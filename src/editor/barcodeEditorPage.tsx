@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { debugLog } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
@@ -18,12 +18,12 @@ import { BarcodePreview, captureBarcodePng, type BarcodeBoundary, type BarcodeSn
 import { BarcodeSaver, type BarcodeSaveSteps } from './barcodeEditorSave';
 import { BarcodeEditorViewModel } from './barcodeEditorViewModel';
 import './editor.css';
-import '../create/barcodePages.css';
+import './barcodeEditor.css';
 
 // The barcode editor: the data with a copy icon, the live preview, the human-readable switch, five
 // style options and Save (no readability question).
 
-export const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
+const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 
 function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
   return {

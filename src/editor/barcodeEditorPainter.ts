@@ -22,7 +22,7 @@ export const barcodeHeight = 132.3338582677165;
 export const previewTopInset = 25;
 export const textMinHeight = 12;
 /** Space above and below the text line's box. */
-export const textBoxGap = 6.5;
+const textBoxGap = 6.5;
 /** Font size of the symbology's human-readable line. */
 export const humanReadableSize = 14;
 
@@ -56,7 +56,7 @@ export interface BarcodePaintOptions {
   readonly wholeModules?: boolean;
 }
 
-export interface BarcodeLayout {
+interface BarcodeLayout {
   readonly width: number;
   readonly height: number;
   /** Where the barcode drawing sits. */

@@ -17,14 +17,14 @@ export interface BarcodeSaveTexts {
   readonly alreadySavedToTheAlbum: string;
 }
 
-export interface BarcodeSaveInput {
+interface BarcodeSaveInput {
   readonly data: string;
   readonly displayName: string;
   /** False when the encoder refused the data and the preview shows the failure text. */
   readonly encodable: boolean;
 }
 
-export type BarcodeSaveOutcome =
+type BarcodeSaveOutcome =
   | 'busy'
   | 'notEncodable'
   | 'notGranted'
@@ -34,7 +34,7 @@ export type BarcodeSaveOutcome =
   | 'saved';
 
 /** The EditHistory row of a saved barcode: no folder, type 0, the display name as format. */
-export function barcodeEditHistoryRecord(filePath: string, data: string, displayName: string, now: Date): EditHistoryRecord {
+function barcodeEditHistoryRecord(filePath: string, data: string, displayName: string, now: Date): EditHistoryRecord {
   return new EditHistoryRecord(null, -1, filePath, data, displayName, formatDateTime(now), 0, null);
 }
 

@@ -5,16 +5,16 @@ import { buildCommonAppBar } from '../framework/appBar';
 import { usePostFrame } from '../framework/basePage';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { popToFirst } from '../framework/navigation';
-import { showRatePromptIfDue } from '../framework/ratePrompt';
+import { showRatePromptIfDue } from '../services/ratePrompt';
 import { toast } from '../framework/toast';
 import { copyToClipboard } from '../platform/clipboard';
 import { sh, sw } from '../platform/screenUtil';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { logEvent } from '../services/analytics';
-import { bytesToBase64, readCodeImage, shareCodeImage } from './codeImageFiles';
-import { ScaleDownLine } from './scaleDownText';
+import { bytesToBase64, readCodeImage, shareCodeImage } from '../codes/codeImageFiles';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import './editor.css';
-import { showBidiControls } from '../scan/bidiMarks';
+import { showBidiControls } from '../framework/bidiMarks';
 
 // A saved code picture with its format and content: copy, share, and back to the home page.
 

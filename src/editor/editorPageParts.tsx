@@ -9,8 +9,8 @@ import { sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { editorOptionTile, showTextSheet } from './editorSheets';
 import type { FontWeight, TextAlign } from './qrStyle';
-import { ScaleDownLine } from './scaleDownText';
-import { showBidiControls } from '../scan/bidiMarks';
+import { ScaleDownLine } from '../framework/scaleDownText';
+import { showBidiControls } from '../framework/bidiMarks';
 
 // The parts both code editors' pages share: the title bar with Save, the content line, the text
 // option and the options' grid.
@@ -56,7 +56,7 @@ export function EditorContentLine(props: { label: string; shown: string; copied:
 }
 
 /** What the text option reads and changes on an editor's view model. */
-export interface TextStyleModel {
+interface TextStyleModel {
   readonly text: string;
   readonly textSize: number;
   readonly fontWeight: FontWeight;

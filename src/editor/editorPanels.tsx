@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { argbWithOpacity, cssColor, rgbHex, type Argb } from './colors';
 import { cornerLabel, dragThumb, sliderTrackWidth, swatchColors, thumbPositionFor, valueAt } from './panelRules';
@@ -53,7 +53,7 @@ export class ColorChoice {
 
 const paletteLabel = { color: '#448AFF', fontSize: 13 } as const;
 
-export function OpacitySlider(props: {
+function OpacitySlider(props: {
   width: number;
   height: number;
   thumbRadius: number;
@@ -223,7 +223,7 @@ export function RadioLine<T extends string | number>(props: {
   );
 }
 
-export interface TextPanelProps {
+interface TextPanelProps {
   onTextChanged: (text: string) => void;
   onFontSizeChanged: (size: number) => void;
   onAlignChanged: (align: TextAlign) => void;

@@ -8,7 +8,7 @@ import { ColorSheet, CornerPanel, TextPanel, type ColorChoice } from './editorPa
 import { ForegroundPanel } from './foregroundPanel';
 import { LogoPanel } from './logoPanel';
 import type { FontWeight, ForegroundStyle, LogoSettings, TextAlign } from './qrStyle';
-import { ScaleDownLine } from './scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 
 // The editors' sheet openers and option tile, shared by both editors. A sheet's panel reports
 // every change through its callback while the sheet stays open; what the sheet returns is unused.

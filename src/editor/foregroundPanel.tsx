@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
-import { reportUncaughtError } from '../app/uncaughtErrors';
-import { assetUrl } from '../create/assets';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
+import { assetUrl } from '../platform/assets';
 import { sw } from '../platform/screenUtil';
 import { cssColor } from './colors';
 import { ColorPalette, EditorPanel, RadioLine } from './editorPanels';

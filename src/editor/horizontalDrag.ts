@@ -5,7 +5,7 @@ import { dragAxis } from './panelRules';
 // when it goes sideways; one that goes up or down scrolls the sheet (the browser pans it, allowed
 // by `pan-y`) and reports nothing.
 
-export interface HorizontalDragHandlers {
+interface HorizontalDragHandlers {
   /** Each sideways movement once the drag has chosen that direction: the step and where it is now. */
   onDrag: (dx: number, clientX: number) => void;
   /** A press released before it moved past the slop. */

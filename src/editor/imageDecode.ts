@@ -2,7 +2,7 @@ import { decodedSize } from './foregroundRules';
 
 // Decodes a picture once at the size the fill is drawn at, so painting it needs no scaling.
 
-export interface DecodedImage {
+interface DecodedImage {
   readonly image: HTMLCanvasElement;
   readonly width: number;
   readonly height: number;

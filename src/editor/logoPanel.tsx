@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
-import { assetUrl } from '../create/assets';
+import { assetUrl } from '../platform/assets';
 import { sh, sr, sw } from '../platform/screenUtil';
 import { EditorPanel, PanelSlider, RadioLine } from './editorPanels';
 import { pickGalleryImage } from './galleryPicker';

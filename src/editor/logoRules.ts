@@ -31,7 +31,7 @@ export const builtInLogos: readonly string[] = [
 ];
 
 export const logoSizeRange = { min: 0, max: 70 } as const;
-export const defaultLogoSize = 40;
+const defaultLogoSize = 40;
 
 /** The logo's look; not stored itself, but read back from the radius and frame width. */
 export enum LogoEffect {
@@ -48,7 +48,7 @@ export interface EffectSizes {
   readonly circleRadius: number;
 }
 
-export interface LogoPanelStart {
+interface LogoPanelStart {
   readonly settings: LogoSettings;
   readonly effect: LogoEffect;
   readonly alignment: Alignment;

@@ -19,7 +19,7 @@ export function dragThumb(position: number, dx: number, maximum: number = slider
 }
 
 /** How far a finger moves before a drag picks its direction, in pixels. */
-export const dragSlop = 8;
+const dragSlop = 8;
 
 /**
  * The direction a drag takes once it has moved past the slop: a mostly vertical one belongs to

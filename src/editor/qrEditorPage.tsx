@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { colorFillOutline, colorPaletteOutline, imageOutline, squareOutline, brushOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { trimWhitespace } from '../framework/textEditing';
 import { sh } from '../platform/screenUtil';
 import { AdBanner, bannerProps } from '../services/adBanner';

@@ -20,13 +20,13 @@ type AnyForeground = SolidForeground | LinearGradientForeground | RadialGradient
 // not scaled to the screen: a 200 wide box with the 180 x 180 code at (10, 10), the logo over the
 // code, the text line under it.
 
-export const previewWidth = 200;
-export const codeAreaHeight = 200;
-export const codeInset = 10;
-export const codeSide = 180;
+const previewWidth = 200;
+const codeAreaHeight = 200;
+const codeInset = 10;
+const codeSide = 180;
 /** Height of one text line as a multiple of the font size. */
 export const lineHeightFactor = 1.2;
-export const previewFontFamily = "Roboto, 'Noto Sans', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif";
+const previewFontFamily = "Roboto, 'Noto Sans', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif";
 const encodingFailedFontSize = 13;
 
 export interface QrMatrix {
@@ -76,7 +76,7 @@ export function moduleRuns(matrix: QrMatrix, box: Rect = codeRect): Rect[] {
 }
 
 /** A point of an alignment inside a box. */
-export function alignedPoint(alignment: Alignment, box: Rect): { x: number; y: number } {
+function alignedPoint(alignment: Alignment, box: Rect): { x: number; y: number } {
   return {
     x: box.x + ((alignment.x + 1) / 2) * box.width,
     y: box.y + ((alignment.y + 1) / 2) * box.height,
@@ -93,7 +93,7 @@ export function alignedRect(alignment: Alignment, width: number, height: number,
   };
 }
 
-export interface LogoLayout {
+interface LogoLayout {
   /** The white frame: the logo plus frameWidth on every side. */
   readonly frame: Rect;
   readonly image: Rect;
@@ -168,14 +168,14 @@ export interface PaintOptions {
   readonly encodingFailedText: string;
 }
 
-export interface TextLine {
+interface TextLine {
   readonly text: string;
   readonly x: number;
   /** Top of the line. */
   readonly y: number;
 }
 
-export interface PreviewLayout {
+interface PreviewLayout {
   readonly width: number;
   readonly height: number;
   readonly lines: readonly TextLine[];
@@ -215,14 +215,6 @@ function roundedBox(ctx: CanvasRenderingContext2D, rect: Rect, radius: number): 
   ctx.beginPath();
   if (radius > 0) ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
   else ctx.rect(rect.x, rect.y, rect.width, rect.height);
-}
-
-/** Pixel size of a decoded picture. */
-export function imageSize(image: CanvasImageSource): { width: number; height: number } {
-  const sized = image as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };
-  const width = sized.naturalWidth || (typeof sized.width === 'number' ? sized.width : 0);
-  const height = sized.naturalHeight || (typeof sized.height === 'number' ? sized.height : 0);
-  return { width, height };
 }
 
 /** Linear gradient end points of two alignments resolved inside a box. */

@@ -20,7 +20,7 @@ export type PreviewBoundary = MutableRefObject<PreviewSnapshot | null>;
 const decoded = new Map<string, Promise<HTMLImageElement | null>>();
 
 /** Loads a picture once per address; null when it cannot be loaded. */
-export function loadImage(src: string): Promise<HTMLImageElement | null> {
+function loadImage(src: string): Promise<HTMLImageElement | null> {
   let pending = decoded.get(src);
   if (!pending) {
     pending = new Promise((resolve) => {
@@ -52,7 +52,7 @@ function useLoadedImage(src: string | null): HTMLImageElement | null {
   return src !== null && loaded?.src === src ? loaded.image : null;
 }
 
-export function paintStateOf(vm: QrEditorViewModel, matrix: QrMatrix | null, logoImage: CanvasImageSource | null): QrPaintState {
+function paintStateOf(vm: QrEditorViewModel, matrix: QrMatrix | null, logoImage: CanvasImageSource | null): QrPaintState {
   return {
     matrix,
     cornerRadius: vm.cornerRadius,

@@ -5,14 +5,14 @@ import { formatDateTime } from '../framework/dateFormat';
 // It writes the picture, asks whether a code can still be read in it, stores it in the album,
 // records it and opens the result page.
 
-export const saveQrEventName = '二维码编辑界面_保存按钮';
+const saveQrEventName = '二维码编辑界面_保存按钮';
 
 /** The EditHistory row of a saved QR code: no folder, type 1, the editor's type name as format. */
 export function qrEditHistoryRecord(filePath: string, content: string, typeName: string, now: Date): EditHistoryRecord {
   return new EditHistoryRecord(null, -1, filePath, content, typeName, formatDateTime(now), 1, null);
 }
 
-export interface EditResultArgs {
+interface EditResultArgs {
   readonly filePath: string;
   readonly content: string;
   readonly codeFormat: string;
@@ -56,7 +56,7 @@ export interface QrSaveSteps {
 /** The steps of a save that are not the QR editor's own (its event and its readability question). */
 export type EditorSaveSteps = Omit<QrSaveSteps, 'logEvent' | 'canIdentify' | 'askUnreadable'>;
 
-export type QrSaveOutcome =
+type QrSaveOutcome =
   | 'busy'
   | 'notEncodable'
   | 'notGranted'
@@ -66,7 +66,7 @@ export type QrSaveOutcome =
   | 'albumFailed'
   | 'saved';
 
-export interface QrSaveInput {
+interface QrSaveInput {
   readonly content: string;
   readonly typeName: string;
   /** False when the content cannot be drawn as a QR code. */

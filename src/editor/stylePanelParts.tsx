@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { sp } from '../platform/screenUtil';
 
 // The top lines the foreground and logo panels share: the link that undoes the choice, and the

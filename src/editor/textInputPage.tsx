@@ -12,9 +12,9 @@ import './editor.css';
 // The line of text under a code: typing stops at 50 characters, a paste may go beyond them, and
 // Finish returns the text exactly as it stands.
 
-export const textInputMaxLength = 50;
+const textInputMaxLength = 50;
 
-export class TextInputViewModel extends BaseViewModel {}
+class TextInputViewModel extends BaseViewModel {}
 
 export function TextInputPage(props: { initialText: string }) {
   return (

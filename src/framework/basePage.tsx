@@ -9,16 +9,12 @@ import { useBuildContext, messagesOf, type BuildContext } from './buildContext';
 // page is open) provided to the page's subtree, and a scaffold whose parts rebuild only when the
 // view-model fields they select change.
 
-export enum PageState {
+enum PageState {
   init = 0,
   success = 1,
   empty = 2,
   error = 3,
   unAuthorized = 4,
-}
-
-export function pageStateText(state: PageState): string {
-  return `PageState.${PageState[state]}`;
 }
 
 export class BaseViewModel extends ChangeNotifier {
@@ -79,7 +75,7 @@ export function pageAppBar(context: BuildContext, title: string, options: AppBar
   return buildCommonAppBar(context, title, options);
 }
 
-export interface BasePageProps<VM extends BaseViewModel> {
+interface BasePageProps<VM extends BaseViewModel> {
   createViewModel: (context: BuildContext) => VM;
   buildAppBar?: (context: BuildContext, title: string, vm: VM) => ReactNode;
   /** The page's content; rebuilt only when the body itself selects on the view model. */
@@ -187,7 +183,7 @@ export function useWillPop(handler: () => boolean): void {
 }
 
 /** The full-page view of the error state, with a retry button. */
-export function NoNetworkView(props: { retry: () => void }) {
+function NoNetworkView(props: { retry: () => void }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
   const [opacity, setOpacity] = useState(1);

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { AppMessages } from '../messages/appMessages';
-import type { Brightness, ThemeData } from '../app/themes';
+import type { Brightness, ThemeData } from '../base/themes';
 import type { ScreenMetrics } from '../platform/screenUtil';
-import type { NavigatorState, Route } from './navigator';
+import { NavigatorContext, RouteContext, type NavigatorState, type Route } from './navigator';
 
 /** What the root view hands down to every screen. */
 export interface AppEnvironment {
@@ -22,8 +22,6 @@ export interface BuildContext extends AppEnvironment {
   readonly route: Route | null;
 }
 
-export const NavigatorContext = createContext<NavigatorState | null>(null);
-export const RouteContext = createContext<Route | null>(null);
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);
 
 export function useBuildContext(): BuildContext {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext, messagesOf, type BuildContext } from './buildContext';
 import { popRoute, showDialog } from './navigation';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onTap: () => void;
 }
@@ -37,7 +37,7 @@ export function AlertDialog(props: { title?: ReactNode; content: ReactNode; acti
   );
 }
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   message: string;
   cancelLabel?: string | null;
   confirmLabel?: string | null;
@@ -46,7 +46,7 @@ export interface ConfirmDialogProps {
 }
 
 /** The "Warn" dialog: Cancel pops false and Sure pops true, unless the caller gives an action. */
-export function ConfirmDialog(props: ConfirmDialogProps) {
+function ConfirmDialog(props: ConfirmDialogProps) {
   const context = useBuildContext();
   const messages = messagesOf(context);
   return (

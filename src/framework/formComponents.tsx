@@ -19,7 +19,7 @@ import './formComponents.css';
 
 // The pieces every creation form is built from, so that all forms look and behave alike.
 
-export { insertAtCursor, TextEditingController, trimWhitespace, isBlankText } from './textEditing';
+export { insertAtCursor, TextEditingController } from './textEditing';
 
 /** The card around a form. */
 export function formCard(context: BuildContext, child: ReactNode, height?: number): ReactNode {

@@ -25,7 +25,7 @@ export function popToFirst(context: BuildContext): void {
   context.navigator.popToFirst();
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   barrierDismissible?: boolean;
   refuseBack?: boolean;
   barrierColor?: string;

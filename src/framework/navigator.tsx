@@ -1,12 +1,11 @@
-import { Component, memo, type ReactNode } from 'react';
+import { Component, createContext, memo, type ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { useListenable } from '../platform/provider';
-import { RouteContext } from './buildContext';
 
 // The app's navigator: a stack of routes. Pages are opaque and stay mounted while covered, so
 // their state lives on; dialogs and sheets are translucent routes above them.
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteOptions {
   /** The route's name; for pages it is also the analytics screen name. */
@@ -46,18 +45,6 @@ export class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: never) => void;
     });
-  }
-
-  get isActive(): boolean {
-    return this.navigator?.routes.includes(this as Route) ?? false;
-  }
-
-  get isCurrent(): boolean {
-    return this.navigator?.top === this;
-  }
-
-  get isFirst(): boolean {
-    return this.navigator?.routes[0] === this;
   }
 
   /** @internal */
@@ -171,6 +158,10 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     return this.state.failed ? null : this.props.children;
   }
 }
+
+/** The navigator a component is drawn under, and the route it is drawn in. */
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+export const RouteContext = createContext<Route | null>(null);
 
 const RouteLayer = memo(function RouteLayer(props: { route: Route; covered: boolean; top: boolean }) {
   const { route, covered, top } = props;

@@ -5,8 +5,8 @@ import { sp, sw } from '../platform/screenUtil';
 // App-wide toasts: centred, fading in and out in 250 ms, shown for 2300 ms; a new toast does not
 // remove the ones still shown.
 
-export const toastFadeMs = 250;
-export const toastShownMs = 2300;
+const toastFadeMs = 250;
+const toastShownMs = 2300;
 
 interface ToastEntry {
   readonly id: number;

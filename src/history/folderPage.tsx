@@ -9,12 +9,13 @@ import { logEvent } from '../services/analytics';
 import type { FolderItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { HistoryList, blue, fireAndReport } from './historyList';
+import { HistoryList, blue } from './historyList';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { SelectionAppBar, SelectionBar, moveFromFolderPage, shareSelected } from './selection';
 import { openSearch } from './historySearchPage';
 import { createHistoryModel } from './historyModelHooks';
 
-export interface FolderPageProps {
+interface FolderPageProps {
   folderId: number;
   recordKind: RecordKind;
   /** Move targets besides "All Files": the tab's other folders when the page opened. */

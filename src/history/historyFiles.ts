@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { locationOf } from '../editor/codeImageFiles';
+import { locationOf } from '../codes/codeImageFiles';
 
-export { savedFileExists, shareImageFiles as shareFiles } from '../editor/codeImageFiles';
+export { savedFileExists, shareImageFiles as shareFiles } from '../codes/codeImageFiles';
 
 // The saved code images as the history tiles show them, kept for the tiles scrolled past.
 

@@ -9,14 +9,14 @@ import { withOpacity } from '../framework/decoration';
 import { usePostFrame } from '../framework/basePage';
 import { useSelector } from '../platform/provider';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
-import { reportUncaughtError } from '../app/uncaughtErrors';
-import { routeNames } from '../app/routeNames';
+import { fireAndReport } from '../platform/uncaughtErrors';
+import { routeNames } from '../base/routeNames';
 import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '../services/adBanner';
 import { ScanResultPage } from '../scan/scanResultPage';
-import { showBidiControls } from '../scan/bidiMarks';
+import { showBidiControls } from '../framework/bidiMarks';
 import { EditResultPage } from '../editor/editResultPage';
-import { ScaleDownLine } from '../editor/scaleDownText';
-import { qrCodeTypeName, type QrCodeType } from '../scan/qrCodeType';
+import { ScaleDownLine } from '../framework/scaleDownText';
+import { qrCodeTypeName, type QrCodeType } from '../codes/qrCodeType';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
@@ -33,12 +33,8 @@ export function tileHeight(): number {
 }
 
 /** Runs a not-awaited action, sending its failure where uncaught errors go. */
-export function fireAndReport(work: Promise<unknown>): void {
-  work.catch((error: unknown) => reportUncaughtError(error));
-}
-
 /** A tap and a long press on the same element; the tap that ends a long press is swallowed. */
-export function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
+function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const start = useRef({ x: 0, y: 0 });
@@ -111,7 +107,7 @@ export function FolderIconBox() {
 }
 
 /** The saved picture of a made code, 60 x 60; an unreadable file leaves the box empty. */
-export function SavedImage(props: { filePath: string }) {
+function SavedImage(props: { filePath: string }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -135,7 +131,7 @@ export function SavedImage(props: { filePath: string }) {
   );
 }
 
-export function ItemMenu(props: { onDelete: () => void; onShare?: () => void }) {
+function ItemMenu(props: { onDelete: () => void; onShare?: () => void }) {
   const messages = messagesOf(useBuildContext());
   const stop = (run: () => void) => (event: React.MouseEvent) => {
     event.stopPropagation();
@@ -155,7 +151,7 @@ export function ItemMenu(props: { onDelete: () => void; onShare?: () => void }) 
   );
 }
 
-export function ItemCheckbox(props: { checked: boolean; onChange: (checked: boolean) => void }) {
+function ItemCheckbox(props: { checked: boolean; onChange: (checked: boolean) => void }) {
   return (
     <input
       type="checkbox"
@@ -168,7 +164,7 @@ export function ItemCheckbox(props: { checked: boolean; onChange: (checked: bool
   );
 }
 
-export interface TileProps {
+interface TileProps {
   item: HistoryItem;
   editMode: boolean;
   onTap: () => void;
@@ -288,7 +284,7 @@ export function backToTopThreshold(): number {
 }
 
 /** Keeps a list's back-to-top flag in the model, changing it only when it flips. */
-export function useBackToTop(model: HistoryListModel, kind: HistoryType) {
+function useBackToTop(model: HistoryListModel, kind: HistoryType) {
   return useCallback(
     (top: number) => {
       const shown = top >= backToTopThreshold();
@@ -326,7 +322,7 @@ function BannerSlot(props: { banner: ListBanner; onHeight: (height: number) => v
   return <div ref={ref} />;
 }
 
-export interface HistoryListProps {
+interface HistoryListProps {
   model: HistoryListModel;
   kind: HistoryType;
   /** The kind of the rows of a folder list; none for the tabs. */
@@ -428,7 +424,7 @@ export function HistoryList(props: HistoryListProps) {
         count={count}
         heightOf={heightOf}
         renderItem={renderItem}
-        revision={revision + (editMode ? 0.5 : 0)}
+        revision={revision}
         footer={hasMore ? <LoadingFooter /> : <NoMoreFooter />}
         footerHeight={50}
         bottomSpace={sw(100)}

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../framework/basePage';
 import { formatDateTime } from '../framework/dateFormat';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { AppMessages } from '../messages/appMessages';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
 import {
@@ -41,7 +41,7 @@ export interface HistoryModelHooks {
 }
 
 /** An insertion-ordered set of items, one member per class and id. */
-export class ItemSet implements Iterable<HistoryItem> {
+class ItemSet implements Iterable<HistoryItem> {
   private readonly members = new Map<string, HistoryItem>();
 
   get size(): number {
@@ -56,10 +56,6 @@ export class ItemSet implements Iterable<HistoryItem> {
     this.members.delete(item.key);
   }
 
-  has(item: HistoryItem): boolean {
-    return this.members.has(item.key);
-  }
-
   clear(): void {
     this.members.clear();
   }
@@ -69,15 +65,15 @@ export class ItemSet implements Iterable<HistoryItem> {
   }
 }
 
-export function rowToFolder(row: RowMap): FolderItem {
+function rowToFolder(row: RowMap): FolderItem {
   return FolderItem.fromRecord(DirectoryRecord.fromMap(row));
 }
 
-export function rowToScanRecord(row: RowMap): ScanHistoryItem {
+function rowToScanRecord(row: RowMap): ScanHistoryItem {
   return ScanHistoryItem.fromRecord(ScanHistoryRecord.fromMap(row));
 }
 
-export function rowToEditRecord(row: RowMap): EditHistoryItem {
+function rowToEditRecord(row: RowMap): EditHistoryItem {
   return EditHistoryItem.fromRecord(EditHistoryRecord.fromMap(row));
 }
 
@@ -85,15 +81,8 @@ export function rowToRecord(kind: RecordKind, row: RowMap): ScanHistoryItem | Ed
   return kind === HistoryType.scan ? rowToScanRecord(row) : rowToEditRecord(row);
 }
 
-export function isRecordItem(item: HistoryItem): item is ScanHistoryItem | EditHistoryItem {
+function isRecordItem(item: HistoryItem): item is ScanHistoryItem | EditHistoryItem {
   return item instanceof ScanHistoryItem || item instanceof EditHistoryItem;
-}
-
-/** The record kind of an item's table; folders have none of their own. */
-export function recordKindOfItem(item: HistoryItem): RecordKind | null {
-  if (item instanceof ScanHistoryItem) return HistoryType.scan;
-  if (item instanceof EditHistoryItem) return HistoryType.edit;
-  return null;
 }
 
 function isRecordOf(kind: RecordKind, item: HistoryItem): boolean {

@@ -8,11 +8,12 @@ import { pushPage } from '../framework/navigation';
 import { showLoading, hideLoading } from '../framework/loading';
 import { useSelector } from '../platform/provider';
 import { logEvent } from '../services/analytics';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { FolderItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { HistoryList, blue, fireAndReport } from './historyList';
+import { HistoryList, blue } from './historyList';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { SelectionAppBar, SelectionBar, moveFromHistoryPage, shareSelected } from './selection';
 import { showNewFolderDialogRoute } from './newFolderDialog';
 import { FolderPage } from './folderPage';
@@ -20,7 +21,7 @@ import { openSearch } from './historySearchPage';
 import { createHistoryModel } from './historyModelHooks';
 
 /** The history page's model: the two tabs' lists and which tab is shown. */
-export class HistoryPageModel extends HistoryListModel {
+class HistoryPageModel extends HistoryListModel {
   tab: RecordKind = HistoryType.edit;
 
   setTab(tab: RecordKind): void {
@@ -29,7 +30,7 @@ export class HistoryPageModel extends HistoryListModel {
   }
 }
 
-export function NewFolderIcon() {
+function NewFolderIcon() {
   return (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
       <path fill={blue} d="M10 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-8l-2-2z" />
@@ -39,7 +40,7 @@ export function NewFolderIcon() {
 }
 
 /** True unless a loaded folder of the tab has exactly this name. */
-export function folderNameIsFree(model: HistoryListModel, kind: RecordKind, name: string): boolean {
+function folderNameIsFree(model: HistoryListModel, kind: RecordKind, name: string): boolean {
   return !model.itemsOf(kind).some((item) => item instanceof FolderItem && item.name === name);
 }
 

@@ -10,10 +10,6 @@ export enum HistoryType {
   normal = 2,
 }
 
-export function historyTypeText(type: HistoryType): string {
-  return `HistoryType.${HistoryType[type]}`;
-}
-
 /** Items of one page of a list or of the search. */
 export const pageSize = 50;
 
@@ -48,7 +44,7 @@ export function folderRecordsStatement(kind: RecordKind, folderId: number, offse
   return `select * from ${recordTableOf(kind)} where directoryId = ${int(folderId)} order by id desc limit ${int(offset)},${pageSize}`;
 }
 
-export interface BoundStatement {
+interface BoundStatement {
   sql: string;
   args: unknown[];
 }

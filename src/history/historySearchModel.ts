@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../framework/basePage';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { debugLog } from '../platform/debugLog';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
 import { EditHistoryItem, ScanHistoryItem } from '../storage/historyRecords';
@@ -8,7 +8,7 @@ import { rowToRecord } from './historyListModel';
 
 export type SearchResult = ScanHistoryItem | EditHistoryItem;
 
-export interface HistorySearchHooks {
+interface HistorySearchHooks {
   reportError?: (error: unknown) => void;
   database?: HistoryDatabase;
 }

@@ -6,7 +6,7 @@ import { useBuildContext, messagesOf, type BuildContext } from '../framework/bui
 import { popRoute, pushPage } from '../framework/navigation';
 import { useSelector } from '../platform/provider';
 import { sp, sw } from '../platform/screenUtil';
-import { routeNames } from '../app/routeNames';
+import { routeNames } from '../base/routeNames';
 import { EditHistoryItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
 import { HistoryType, type RecordKind } from './historyQueries';
 import { HistorySearchModel, type SearchResult } from './historySearchModel';
@@ -17,16 +17,16 @@ import {
   LoadingFooter,
   NoMoreFooter,
   backToTopThreshold,
-  fireAndReport,
   openEditRecord,
   openScanRecord,
   shareEditRecordFile,
   shareScanRecord,
   tileHeight,
 } from './historyList';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { WindowedList, scrollToTop } from './windowedList';
 
-export interface HistorySearchPageProps {
+interface HistorySearchPageProps {
   /** The folder searched in; null searches every record of the kind, folders included. */
   folderId: number | null;
   kind: RecordKind;

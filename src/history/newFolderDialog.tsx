@@ -6,17 +6,17 @@ import { sp, sw } from '../platform/screenUtil';
 
 export const folderNameMaxLength = 50;
 
-export type NameCheck = { ok: true; name: string } | { ok: false; name: string; error: 'empty' | 'taken' };
+type NameCheck = { ok: true; name: string } | { ok: false; name: string; error: 'empty' | 'taken' };
 
 /** The dialog's rule for a typed name: trimmed, not empty, not the name of a loaded folder. */
-export function checkFolderName(typed: string, nameIsFree: (name: string) => boolean): NameCheck {
+function checkFolderName(typed: string, nameIsFree: (name: string) => boolean): NameCheck {
   const name = typed.trim();
   if (name === '') return { ok: false, name, error: 'empty' };
   if (!nameIsFree(name)) return { ok: false, name, error: 'taken' };
   return { ok: true, name };
 }
 
-export function NewFolderDialog(props: { nameIsFree: (name: string) => boolean }) {
+function NewFolderDialog(props: { nameIsFree: (name: string) => boolean }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
   const [text, setText] = useState('');

@@ -11,7 +11,8 @@ import { logEvent } from '../services/analytics';
 import { EditHistoryItem, FolderItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { FolderIconBox, blue, fireAndReport } from './historyList';
+import { FolderIconBox, blue } from './historyList';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { savedFileExists, shareFiles } from './historyFiles';
 import { shareText } from '../platform/share';
 
@@ -109,7 +110,7 @@ function FolderPicker(props: { targets: readonly FolderItem[] }) {
   );
 }
 
-export function showFolderPicker(context: BuildContext, targets: readonly FolderItem[]): Promise<FolderItem | undefined> {
+function showFolderPicker(context: BuildContext, targets: readonly FolderItem[]): Promise<FolderItem | undefined> {
   return showDialog<FolderItem>(context, <FolderPicker targets={targets} />);
 }
 

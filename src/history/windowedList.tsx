@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 // A list that draws only the rows on screen (plus a few either side), so a history of thousands
 // of records scrolls as lightly as one of fifty. Row heights are known up front.
 
-export interface WindowedListProps {
+interface WindowedListProps {
   count: number;
   /** Height of row i in pixels; rows are laid out by the running sum. */
   heightOf: (index: number) => number;

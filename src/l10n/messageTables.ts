@@ -6,7 +6,7 @@ import {
   type MessageFunction,
   type MessageTable,
 } from '../platform/intl';
-import { englishTexts } from '../messages/englishTexts';
+import { englishTexts } from './messagesEn';
 import type { MessageTexts } from './messageTexts';
 import { japaneseTexts } from './messagesJaJp';
 import { simplifiedChineseTexts } from './messagesZhHansCn';
@@ -24,19 +24,19 @@ function messagesFromTexts(texts: MessageTexts): Messages {
   return messages;
 }
 
-export function buildMessagesEn(): Messages {
+function buildMessagesEn(): Messages {
   return messagesFromTexts(englishTexts);
 }
 
-export function buildMessagesJaJp(): Messages {
+function buildMessagesJaJp(): Messages {
   return messagesFromTexts(japaneseTexts);
 }
 
-export function buildMessagesZhHansCn(): Messages {
+function buildMessagesZhHansCn(): Messages {
   return messagesFromTexts(simplifiedChineseTexts);
 }
 
-export function buildMessagesZhHantCn(): Messages {
+function buildMessagesZhHantCn(): Messages {
   return messagesFromTexts(traditionalChineseTexts);
 }
 
@@ -120,7 +120,7 @@ export function messageTableFor(localeName: string): MessageTable | null {
   return resolved === null ? null : findMessageTable(resolved);
 }
 
-export function createCompositeLookup(): CompositeMessageLookup {
+function createCompositeLookup(): CompositeMessageLookup {
   return new CompositeMessageLookup();
 }
 

@@ -1,4 +1,4 @@
-import type { MessageKey, englishTexts } from '../messages/englishTexts';
+import type { MessageKey, englishTexts } from './messagesEn';
 
 /**
  * The texts of one language: every message key, the two permission messages as functions of

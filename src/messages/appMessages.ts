@@ -1,5 +1,5 @@
 import { lookupMessage } from '../platform/intl';
-import { englishTexts as en } from './englishTexts';
+import { englishTexts as en } from '../l10n/messagesEn';
 
 /**
  * The message lookup object: one getter per message key. Every getter answers in the current

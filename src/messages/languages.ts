@@ -1,13 +1,13 @@
 import { LanguageSetting } from '../storage/appSettings';
-import { makeLocale, type Locale } from '../app/locale';
+import { makeLocale, type Locale } from '../base/locale';
 
 /** The kind of a language record: follow the device (index 0) or a fixed language. */
-export enum LanguageConfig {
+enum LanguageConfig {
   system = 0,
   other = 1,
 }
 
-export function languageConfigOf(language: LanguageSetting): LanguageConfig {
+function languageConfigOf(language: LanguageSetting): LanguageConfig {
   return language.languageConfigIndex === 0 ? LanguageConfig.system : LanguageConfig.other;
 }
 

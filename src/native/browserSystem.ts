@@ -11,7 +11,7 @@ export interface BrowserSystem {
   download(fileName: string, mimeType: string, content: string): void;
 }
 
-export const windowSystem: BrowserSystem = {
+const windowSystem: BrowserSystem = {
   openTab(url) {
     // A tab opened with "noopener" is never handed back, so a blocked pop-up could not be told
     // apart: open a blank tab, cut its opener, then send it to the page.

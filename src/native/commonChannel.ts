@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../platform/channels';
 import { browserSystem } from './browserSystem';
 import {

@@ -79,7 +79,7 @@ function contentLines(lines: readonly string[]): string {
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }
 
-export interface ContactFields {
+interface ContactFields {
   name: string;
   jobTitle: string;
   company: string;
@@ -121,7 +121,7 @@ export function buildVCard(contact: ContactFields): string {
   return contentLines(lines);
 }
 
-export interface EventFields {
+interface EventFields {
   title: string;
   location: string;
   notes: string;
@@ -138,7 +138,7 @@ const lastWritableMillis = Date.parse('9999-12-31T23:59:59.999Z');
  * Milliseconds written as decimal text; null when the text is not a whole number or the moment
  * lies outside the years 0000 to 9999, which a calendar file cannot hold.
  */
-export function parseMillis(text: string): number | null {
+function parseMillis(text: string): number | null {
   if (!/^-?\d{1,16}$/.test(text.trim())) return null;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) && value >= firstWritableMillis && value <= lastWritableMillis ? value : null;
@@ -159,7 +159,7 @@ export function eventFields(args: unknown): EventFields | null {
 }
 
 /** A UTC date-time of iCalendar: 20260102T030405Z. */
-export function icalDateTime(millis: number): string {
+function icalDateTime(millis: number): string {
   return new Date(millis).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 }
 

@@ -1,4 +1,5 @@
-// The ad SDK port. The browser has no ad network; its adapter is set at start.
+// The ad SDK port: registration, the banner view and the splash view. The browser adapter is the
+// default; a device adapter takes its place through `setAdSdk`.
 
 export interface AdPrivacyConfig {
   androidId: string;
@@ -38,64 +39,71 @@ export interface AdBannerCallbacks {
   onClick?: () => void;
 }
 
-/** A banner view made by the SDK: it requests its ads itself and reports through the callbacks. */
-export interface ExpressBannerView {
+/** What the SDK's full-screen splash view is given. */
+export interface SplashAdRequest {
+  androidSlotId: string;
+  iosSlotId: string;
+  width: number;
+  height: number;
+}
+
+export interface SplashAdCallbacks {
+  onShow?: () => void;
+  onFail?: (message: string) => void;
+  onClick?: () => void;
+  onFinish?: () => void;
+  onSkip?: () => void;
+  onTimeout?: () => void;
+}
+
+/** A view made by the SDK: it requests its ads itself and reports through its callbacks. */
+export interface AdView {
   readonly element: HTMLElement;
   dispose(): void;
 }
 
+/** The ad network: its registration and the views it fills. */
 export interface AdSdk {
   setPrivacyConfig(config: AdPrivacyConfig): Promise<void>;
   register(registration: AdRegistration): Promise<void>;
+  createExpressBanner(request: ExpressBannerRequest, callbacks: AdBannerCallbacks): AdView;
+  createSplashAd(request: SplashAdRequest, callbacks: SplashAdCallbacks): AdView;
 }
 
-/** Registers at once and asks nothing of the network. */
-export const inertAdSdk: AdSdk = {
+/** A view that takes no space and reports, unless disposed first, that no ad came. */
+function emptyView(className: string, slot: string, onFail: ((message: string) => void) | undefined): AdView {
+  const element = document.createElement('div');
+  element.className = className;
+  element.dataset.slot = slot;
+  element.style.width = '0px';
+  element.style.height = '0px';
+  let live = true;
+  queueMicrotask(() => {
+    if (live) onFail?.('no ad network in the browser');
+  });
+  return {
+    element,
+    dispose: () => {
+      live = false;
+    },
+  };
+}
+
+/** The browser has no ad network: it registers at once and every view reports a load failure. */
+export const browserAdSdk: AdSdk = {
   async setPrivacyConfig() {},
   async register() {},
+  createExpressBanner: (request, callbacks) => emptyView('ad-banner ad-banner-express', request.androidSlotId, callbacks.onFail),
+  createSplashAd: (request, callbacks) => emptyView('splash-ad-view', request.androidSlotId, callbacks.onFail),
 };
 
-/** The SDK's banner views. */
-export interface AdBannerViews {
-  createExpressBanner(request: ExpressBannerRequest, callbacks: AdBannerCallbacks): ExpressBannerView;
-}
-
-/** The browser has no ad network to ask: each banner reports a load failure and takes no space. */
-export const inertAdBannerViews: AdBannerViews = {
-  createExpressBanner(request, callbacks) {
-    const element = document.createElement('div');
-    element.className = 'ad-banner ad-banner-express';
-    element.dataset.slot = request.androidSlotId;
-    element.style.width = '0px';
-    element.style.height = '0px';
-    let live = true;
-    queueMicrotask(() => {
-      if (live) callbacks.onFail?.('no ad network in the browser');
-    });
-    return {
-      element,
-      dispose: () => {
-        live = false;
-      },
-    };
-  },
-};
-
-let sdk: AdSdk = inertAdSdk;
-let bannerViews: AdBannerViews = inertAdBannerViews;
+let sdk: AdSdk = browserAdSdk;
 
 export function adSdk(): AdSdk {
   return sdk;
 }
 
+/** A device build sets its own adapter at start; tests set stand-ins. */
 export function setAdSdk(next: AdSdk): void {
   sdk = next;
-}
-
-export function adBannerViews(): AdBannerViews {
-  return bannerViews;
-}
-
-export function setAdBannerViews(next: AdBannerViews): void {
-  bannerViews = next;
 }

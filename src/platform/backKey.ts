@@ -13,8 +13,3 @@ export function installBrowserBackKey(win: Window): void {
     win.document.dispatchEvent(new Event('backbutton'));
   });
 }
-
-/** Presses the back key (what the phone's key or the browser's Back do). */
-export function pressBackKey(): void {
-  document.dispatchEvent(new Event('backbutton'));
-}

@@ -5,20 +5,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Set<Listener> | null = new Set();
 
-  get isDisposed(): boolean {
-    return this.listeners === null;
-  }
-
   addListener(listener: Listener): void {
     this.listeners?.add(listener);
   }
 
   removeListener(listener: Listener): void {
     this.listeners?.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return (this.listeners?.size ?? 0) > 0;
   }
 
   notifyListeners(): void {

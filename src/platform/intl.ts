@@ -17,10 +17,6 @@ export function setDefaultMessageLocale(name: string): void {
   defaultMessageLocale = name;
 }
 
-export function getDefaultMessageLocale(): string | null {
-  return defaultMessageLocale;
-}
-
 /** Canonical form of a locale name: "en-us" gives "en_US"; names shorter than five characters stay. */
 export function canonicalizedLocale(name: string): string {
   if (name.length < 5) return name;
@@ -30,7 +26,7 @@ export function canonicalizedLocale(name: string): string {
   return `${name[0]}${name[1]}_${region}`;
 }
 
-export function shortLocale(name: string): string {
+function shortLocale(name: string): string {
   if (name.length < 2) return name;
   return name.substring(0, 2).toLowerCase();
 }

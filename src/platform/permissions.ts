@@ -88,7 +88,7 @@ export class BrowserPermissions implements PermissionsService {
   }
 }
 
-export const windowPermissionApis: BrowserPermissionApis = {
+const windowPermissionApis: BrowserPermissionApis = {
   async query(name) {
     try {
       const status = await navigator.permissions.query({ name: name as PermissionName });

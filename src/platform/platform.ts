@@ -1,10 +1,10 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 
 // Which phone platform the app behaves as. A build setting; by default read off the user agent.
 
 export type TargetPlatform = 'android' | 'ios';
 
-export function platformFromUserAgent(userAgent: string): TargetPlatform {
+function platformFromUserAgent(userAgent: string): TargetPlatform {
   return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
 }
 

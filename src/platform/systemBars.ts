@@ -28,7 +28,7 @@ export interface StatusBarControl {
   setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
 }
 
-export interface SystemBarsHost {
+interface SystemBarsHost {
   /** Capacitor's platform: "android", "ios" or "web". */
   platform: string;
   /** Whether the plugin is installed in the native app. */

@@ -1,7 +1,7 @@
 import type { AppMessages } from '../messages/appMessages';
 import { formatDateTime, formatDateTimeUtc } from '../framework/dateFormat';
 import { debugLog } from '../platform/debugLog';
-import { QrCodeType } from './qrCodeType';
+import { QrCodeType } from '../codes/qrCodeType';
 
 // What a scanned text holds, and the labelled summary the result page shows. The readers are
 // deliberately loose: they read any text, whoever wrote it, cut values at the next separator and
@@ -136,7 +136,7 @@ export function extractLineValue(text: string, key: string): string {
  * A contact or event value with its text escapes read back: "\n" (or "\N") as a line break, and
  * "\,", "\;" and "\\" as the character itself. Any other backslash stays as it was written.
  */
-export function unescapeLineValue(value: string): string {
+function unescapeLineValue(value: string): string {
   return value.replace(/\\([nN,;\\])/g, (_escape, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
 }
 
@@ -165,7 +165,7 @@ const dateTimePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** A moment read from a text, with the clock it was written in. */
-export interface ParsedDateTime {
+interface ParsedDateTime {
   /** Milliseconds since the epoch, truncated toward zero. */
   readonly millis: number;
   readonly isUtc: boolean;

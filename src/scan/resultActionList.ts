@@ -8,7 +8,7 @@ import {
   WifiContent,
   type ParsedContent,
 } from './contentParsing';
-import { QrCodeType } from './qrCodeType';
+import { QrCodeType } from '../codes/qrCodeType';
 
 // The buttons under a scan result, as plain data: which ones a result gets, in grid order, and
 // exactly what each one hands to the native side. The grid draws them (resultActions.tsx).
@@ -48,7 +48,7 @@ export type ResultAction =
   | { readonly kind: 'openMap'; readonly address: string }
   | { readonly kind: 'connectWifi'; readonly ssid: string; readonly password: string };
 
-export type ResultActionKind = ResultAction['kind'];
+type ResultActionKind = ResultAction['kind'];
 
 /** The analytics event each button logs before it acts. */
 export const resultActionEvents: Readonly<Record<ResultActionKind, string>> = {

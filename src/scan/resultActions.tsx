@@ -14,24 +14,24 @@ import {
   shareSocialOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { buildSettings } from '../app/buildSettings';
-import { reportUncaughtError } from '../app/uncaughtErrors';
-import { routeNames } from '../app/routeNames';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
+import { routeNames } from '../base/routeNames';
 import { QrEditorPage } from '../editor/qrEditorPage';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { pushPage, popRoute, showDialog } from '../framework/navigation';
-import { requestPermissionWithGuide } from '../framework/permissions';
+import { requestPermissionWithGuide } from '../consent/permissionFlow';
 import { toast } from '../framework/toast';
 import { PlatformException, MethodChannel } from '../platform/channels';
 import { copyToClipboard } from '../platform/clipboard';
-import { showBidiControls } from './bidiMarks';
+import { showBidiControls } from '../framework/bidiMarks';
 import { currentPlatform } from '../platform/platform';
 import { sp, sw } from '../platform/screenUtil';
 import { shareText } from '../platform/share';
 import { logEvent } from '../services/analytics';
 import { commonChannelName, NativeActions, showNativeResult } from '../services/nativeActions';
-import { qrCodeTypeName } from './qrCodeType';
+import { qrCodeTypeName } from '../codes/qrCodeType';
 import {
   addContactCall,
   addEventCall,
@@ -46,8 +46,6 @@ import {
 } from './resultActionList';
 import './scanResult.css';
 
-export { buildResultActions, type ResultAction } from './resultActionList';
-
 const actionBlue = '#2196F3';
 
 /** Invokes a call whose answer must be a result code, and shows that code. */
@@ -60,7 +58,7 @@ async function invokeForCode(context: BuildContext, channel: MethodChannel, call
 }
 
 /** Adds the event; on iOS only after the calendar permission. */
-export async function addCalendarEvent(
+async function addCalendarEvent(
   context: BuildContext,
   channel: MethodChannel,
   action: Extract<ResultAction, { kind: 'addEvent' }>,
@@ -74,20 +72,17 @@ export async function addCalendarEvent(
   }
 }
 
-/**
- * On iOS a browser opens the search address; elsewhere the native side searches. The address is
- * handed over already encoded, since encoding it once more would turn "%20" into a literal "%20".
- */
-export async function searchWeb(context: BuildContext, channel: MethodChannel, text: string): Promise<void> {
+/** On iOS a browser opens the search address, like every other web page; elsewhere the native side searches. */
+async function searchWeb(context: BuildContext, actions: NativeActions, text: string): Promise<void> {
   if (currentPlatform() === 'ios') {
-    await invokeForCode(context, channel, { method: 'openWeb', args: webSearchAddress(buildSettings.webSearchUrl, text) });
+    await actions.openWeb(context, webSearchAddress(buildSettings.webSearchUrl, text));
   } else {
-    await invokeForCode(context, channel, { method: 'searchInWeb', args: text });
+    await invokeForCode(context, actions.commonChannel, { method: 'searchInWeb', args: text });
   }
 }
 
 /** Copies the password and connects, first asking for the location where the system needs it. */
-export async function startWifiConnection(
+async function startWifiConnection(
   context: BuildContext,
   channel: MethodChannel,
   ssid: string,
@@ -121,7 +116,7 @@ export async function startWifiConnection(
 }
 
 /** The two texts side by side; tapping one closes the dialog with 0 (left) or 1 (right). */
-export function ContentChoice(props: { leftText: string; rightText: string }) {
+function ContentChoice(props: { leftText: string; rightText: string }) {
   const context = useBuildContext();
   const side = (text: string, value: number) => (
     <button type="button" className="content-choice-side" onClick={() => popRoute(context, value)}>
@@ -156,7 +151,7 @@ function ContentChoiceDialog(props: { title: string; leftText: string; rightText
 }
 
 /** 0 for the left text, 1 for the right, undefined when closed otherwise. */
-export function showContentChoiceDialog(
+function showContentChoiceDialog(
   context: BuildContext,
   leftText: string,
   rightText: string,
@@ -168,7 +163,7 @@ export function showContentChoiceDialog(
 }
 
 /** One grid cell: a blue circle with the white icon over the label. */
-export function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
+function buildActionButton(context: BuildContext, onTap: () => void, label: string, icon: string): ReactNode {
   const radius = sw(22);
   return (
     <button type="button" className="result-action" onClick={onTap} style={{ color: context.theme.textColor }}>
@@ -220,7 +215,7 @@ async function runAction(context: BuildContext, actions: NativeActions, action: 
       return;
     }
     case 'search':
-      return searchWeb(context, channel, action.text);
+      return searchWeb(context, actions, action.text);
     case 'beautify':
       void pushPage(
         context,

@@ -1,9 +1,9 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
 import { debugLog } from '../platform/debugLog';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { parseDecodeResult, type DecodeResult } from './decodeResult';
 
-export interface ScanControllerOptions {
+interface ScanControllerOptions {
   isVibration: boolean;
   isWarningTone: boolean;
   /** Always false: the native view is never asked to keep scanning after a read. */
@@ -15,25 +15,18 @@ export class ScanController {
   readonly handleChannel = new MethodChannel('com.k7m.scan/handle');
   readonly albumChannel = new MethodChannel('com.k7m.scan/handleAlbum');
   readonly decodeEvents = new EventChannel('com.k7m.scan/decodeEvent');
-  readonly isVibration: boolean;
-  readonly isWarningTone: boolean;
-  readonly isContinuously: boolean;
   decodeSubscription: StreamSubscription | null = null;
   /** False once the view that owns the controller has gone: a late listen must not subscribe. */
   viewActive = true;
 
-  constructor(readonly options: ScanControllerOptions) {
-    this.isVibration = options.isVibration;
-    this.isWarningTone = options.isWarningTone;
-    this.isContinuously = options.isContinuously;
-  }
+  constructor(readonly options: ScanControllerOptions) {}
 
   /** The view's creation parameters, in the order the native side reads them. */
   creationParams(scanRect: { left: number; right: number; top: number; bottom: number }): Record<string, unknown> {
     return {
-      isVibration: this.isVibration,
-      isWarningTone: this.isWarningTone,
-      isContinuously: this.isContinuously,
+      isVibration: this.options.isVibration,
+      isWarningTone: this.options.isWarningTone,
+      isContinuously: this.options.isContinuously,
       left: scanRect.left,
       right: scanRect.right,
       top: scanRect.top,
@@ -51,8 +44,8 @@ function afterNextFrame(callback: () => void): void {
 export async function pickAndDecodeImage(controller: ScanController): Promise<DecodeResult | null> {
   try {
     const answer = await controller.albumChannel.invokeMethod<unknown>('decodeFromAlbums', {
-      isVibration: controller.isVibration,
-      isWarningTone: controller.isWarningTone,
+      isVibration: controller.options.isVibration,
+      isWarningTone: controller.options.isWarningTone,
     });
     if (answer !== null && typeof answer !== 'string') throw new TypeError(`decodeFromAlbums answered ${String(answer)}, not a text`);
     return parseDecodeResult(answer);

@@ -1,5 +1,5 @@
 import { useBuildContext, messagesOf } from '../framework/buildContext';
-import { requestPermissionAfterConsent } from '../framework/permissions';
+import { requestPermissionAfterConsent } from '../consent/permissionFlow';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { appSettingsModel } from '../storage/appSettingsModel';
 import { ScanView, type AlbumGuard } from './scanView';

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { routeNames } from '../app/routeNames';
-import { reportUncaughtError } from '../app/uncaughtErrors';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { routeNames } from '../base/routeNames';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { BasePage, BaseViewModel, pageAppBar, usePostFrame } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
 import { formatDateTime } from '../framework/dateFormat';
 import { pushPage, replacePage } from '../framework/navigation';
-import { requestPermissionAfterConsent } from '../framework/permissions';
-import { showRatePromptIfDue } from '../framework/ratePrompt';
+import { requestPermissionAfterConsent } from '../consent/permissionFlow';
+import { showRatePromptIfDue } from '../services/ratePrompt';
 import { toast } from '../framework/toast';
 import { copyToClipboard } from '../platform/clipboard';
 import { currentPlatform } from '../platform/platform';
@@ -20,10 +20,10 @@ import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
 import { historyDatabase } from '../storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../storage/historyRecords';
-import { showBidiControls } from './bidiMarks';
+import { showBidiControls } from '../framework/bidiMarks';
 import { detectQrCodeType, formatContentForDisplay, parseContent, type ParsedContent } from './contentParsing';
 import { codeTypeToInt, type DecodeResult } from './decodeResult';
-import { QrCodeType, qrCodeTypeName } from './qrCodeType';
+import { QrCodeType, qrCodeTypeName } from '../codes/qrCodeType';
 import { buildResultActions } from './resultActionList';
 import { ResultActionButton } from './resultActions';
 import { ScanPage } from './scanPage';
@@ -32,7 +32,7 @@ import './scanResult.css';
 
 const blue = '#2196F3';
 
-export interface ScanResultPageProps {
+interface ScanResultPageProps {
   /** The raw decoded text, unchanged. */
   content: string;
   /** 1 for a QR code, 0 for a barcode. */
@@ -44,7 +44,7 @@ export interface ScanResultPageProps {
   isNewScan: boolean;
 }
 
-export class ScanResultViewModel extends BaseViewModel {
+class ScanResultViewModel extends BaseViewModel {
   type: QrCodeType = QrCodeType.text;
   typeName = '';
   displayText = '';
@@ -69,7 +69,7 @@ export class ScanResultViewModel extends BaseViewModel {
 }
 
 /** Stores the shown text as a new root row of the scan history; nobody waits for it. */
-export function saveScanRecord(props: ScanResultPageProps, type: QrCodeType): Promise<number> {
+function saveScanRecord(props: ScanResultPageProps, type: QrCodeType): Promise<number> {
   const record = new ScanHistoryRecord(null, -1, formatDateTime(new Date()), props.type, type, props.content);
   return historyDatabase.insert(historyTables.scan, record.toMap());
 }
@@ -83,7 +83,7 @@ function isAutoCopyOn(): boolean {
 }
 
 /** The first frame's work: classify, parse and show, store a new scan, copy, and maybe ask for a rating. */
-export function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
+function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
   if (vm.prepared) return;
   vm.prepared = true;
   const messages = messagesOf(context);
@@ -106,12 +106,12 @@ export function prepareScanResult(context: BuildContext, props: ScanResultPagePr
 }
 
 /** Puts a new result page in this one's place. */
-export function replaceWithScanResultPage(page: ReactElement, context: BuildContext): void {
+function replaceWithScanResultPage(page: ReactElement, context: BuildContext): void {
   void replacePage(context, page, routeNames.scanResult);
 }
 
 /** Scans again; a new result takes this page's place, nothing read keeps it. Once at a time. */
-export async function scanAgain(context: BuildContext): Promise<void> {
+async function scanAgain(context: BuildContext): Promise<void> {
   if (isScanRoadUnderWay(context.navigator)) return;
   void logEvent('识别结果页面_继续扫描按钮');
   await runScanRoad(

@@ -3,7 +3,7 @@
 // continue-scanning tap or "scan" shortcut is ignored, so a double tap cannot open two scan pages
 // and store two rows. Roads are kept per navigator, the one the pages of a road are pushed on.
 
-import type { PermissionRoadEnd } from '../framework/permissions';
+import type { PermissionRoadEnd } from '../consent/permissionFlow';
 
 const roads = new WeakMap<object, object>();
 

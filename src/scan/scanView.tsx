@@ -21,20 +21,20 @@ import {
 import './scanPage.css';
 import { prepareCanvas } from '../platform/canvas';
 
-export const androidScanViewType = 'com.k7m.scan/androidScanView';
-export const iosScanViewType = 'com.k7m.scan/iosScanView';
+const androidScanViewType = 'com.k7m.scan/androidScanView';
+const iosScanViewType = 'com.k7m.scan/iosScanView';
 
 /** Decides whether and when the album action runs (the page asks for the camera permission first). */
 export type AlbumGuard = (albumAction: () => Promise<void>) => unknown;
 
-export interface ScanViewProps {
+interface ScanViewProps {
   albumGuard: AlbumGuard;
   isVibration: boolean;
   isWarningTone: boolean;
 }
 
 /** The scanner view's state, as the functions below it need it. */
-export interface ScanViewState {
+interface ScanViewState {
   readonly scanController: ScanController;
   torchOn: boolean;
   setTorchOn(on: boolean): void;
@@ -45,14 +45,14 @@ export interface ScanViewState {
 }
 
 /** The icon follows at once; the torch call is not awaited, so a failed call goes unnoticed. */
-export function toggleTorch(state: ScanViewState): void {
+function toggleTorch(state: ScanViewState): void {
   state.torchOn = !state.torchOn;
   state.setTorchOn(state.torchOn);
   void state.scanController.handleChannel.invokeMethod<boolean>('switchLight').catch(() => undefined);
 }
 
 /** Closes the page with the result while the view is there, and only once. */
-export function finishScan(state: ScanViewState, result: DecodeResult | null): void {
+function finishScan(state: ScanViewState, result: DecodeResult | null): void {
   if (!state.mounted.current || state.closed.current) return;
   state.closed.current = true;
   state.close(result);
@@ -67,7 +67,7 @@ function fillBoxes(canvas: HTMLCanvasElement | null, width: number, height: numb
 }
 
 /** The dimmed mask with a clear window (logical pixels). */
-export function ScanMaskPainter(props: { top: number; left: number; right: number; bottom: number; width: number; height: number }) {
+function ScanMaskPainter(props: { top: number; left: number; right: number; bottom: number; width: number; height: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const { top, left, right, bottom, width, height } = props;
   useEffect(() => {
@@ -77,7 +77,7 @@ export function ScanMaskPainter(props: { top: number; left: number; right: numbe
 }
 
 /** The white corner marks of the frame. */
-export function ScanFrameCornerPainter(props: { stroke: number; size: number }) {
+function ScanFrameCornerPainter(props: { stroke: number; size: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const { stroke, size } = props;
   useEffect(() => {

@@ -1,13 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
-import { buildSettings, type AdPlacement } from '../app/buildSettings';
-import { isPrivacyAgreed } from '../app/appFlags';
-import { adBannerViews, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
+import { buildSettings, type AdPlacement } from '../base/buildSettings';
+import { isPrivacyAgreed } from '../base/appFlags';
+import { adSdk, type AdBannerCallbacks, type ExpressBannerRequest } from '../platform/adSdk';
 import { debugLog } from '../platform/debugLog';
 import { sh, sw } from '../platform/screenUtil';
+import { AdViewHost, useLatest } from './adViewHost';
 
-export type { AdBannerCallbacks, ExpressBannerRequest } from '../platform/adSdk';
-
-export interface AdBannerProps {
+interface AdBannerProps {
   placement: AdPlacement;
   adsPerRequest: number;
   rotationSeconds: number;
@@ -18,7 +16,7 @@ export interface AdBannerProps {
 }
 
 /** Where a banner stands and how the SDK fills it. Sizes are design units. */
-export interface BannerPlacement {
+interface BannerPlacement {
   placement: AdPlacement;
   adsPerRequest: number;
   rotationSeconds: number;
@@ -40,7 +38,7 @@ function placed(
 }
 
 /** Every banner of the app. The create pages share one slot pair, and so do the two editors. */
-export const bannerPlacements = {
+const bannerPlacements = {
   home: placed('home', 1, 30, 320, 160, 'height'),
   scan: placed('scan', 3, 10, 300, 45),
   scanResult: placed('scanResult', 3, 10, 320, 50),
@@ -59,13 +57,13 @@ export type BannerName = keyof typeof bannerPlacements;
 
 /** The banner's props for a place, with its size scaled to the screen now. */
 export function bannerProps(name: BannerName, callbacks?: AdBannerCallbacks): AdBannerProps {
-  const spec = bannerPlacements[name];
+  const placement = bannerPlacements[name];
   return {
-    placement: spec.placement,
-    adsPerRequest: spec.adsPerRequest,
-    rotationSeconds: spec.rotationSeconds,
-    width: sw(spec.width),
-    height: spec.heightScale === 'height' ? sh(spec.height) : sw(spec.height),
+    placement: placement.placement,
+    adsPerRequest: placement.adsPerRequest,
+    rotationSeconds: placement.rotationSeconds,
+    width: sw(placement.width),
+    height: placement.heightScale === 'height' ? sh(placement.height) : sw(placement.height),
     callbacks,
   };
 }
@@ -83,31 +81,22 @@ export function loggingBannerCallbacks(onShown?: () => void): AdBannerCallbacks 
   };
 }
 
-/**
- * Hosts the SDK's express banner view. The view is made once, when the host first appears, and
- * lives as long as the host: it requests its own ads and rotates them.
- */
+/** The SDK's express banner view, its callbacks forwarded to the latest ones given. */
 function ExpressBannerView(props: { request: ExpressBannerRequest; callbacks?: AdBannerCallbacks }) {
-  const host = useRef<HTMLDivElement | null>(null);
-  const callbacks = useRef(props.callbacks);
-  callbacks.current = props.callbacks;
-  const request = useRef(props.request);
-  useLayoutEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const view = adBannerViews().createExpressBanner(request.current, {
-      onShow: () => callbacks.current?.onShow?.(),
-      onFail: (message) => callbacks.current?.onFail?.(message),
-      onDislike: (message) => callbacks.current?.onDislike?.(message),
-      onClick: () => callbacks.current?.onClick?.(),
-    });
-    element.appendChild(view.element);
-    return () => {
-      view.dispose();
-      view.element.remove();
-    };
-  }, []);
-  return <div className="ad-banner-host" ref={host} />;
+  const callbacks = useLatest(props.callbacks);
+  return (
+    <AdViewHost
+      className="ad-banner-host"
+      make={() =>
+        adSdk().createExpressBanner(props.request, {
+          onShow: () => callbacks.current?.onShow?.(),
+          onFail: (message) => callbacks.current?.onFail?.(message),
+          onDislike: (message) => callbacks.current?.onDislike?.(message),
+          onClick: () => callbacks.current?.onClick?.(),
+        })
+      }
+    />
+  );
 }
 
 /** A banner ad; a zero-size box without consent. Consent is read on every build. */

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 import { adSdk } from '../platform/adSdk';
 import { currentPlatform } from '../platform/platform';
 import { getOrCreateDeviceId } from '../storage/preferencesStore';

@@ -1,5 +1,5 @@
-import { isPrivacyAgreed } from '../app/appFlags';
-import { analytics } from './analyticsBackend';
+import { isPrivacyAgreed } from '../base/appFlags';
+import { analytics } from '../platform/analyticsBackend';
 
 /** Logs a button event, only with consent; blanks become "_". Nobody awaits it. */
 export async function logEvent(name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 import { debugLog } from '../platform/debugLog';
 
 // The app's HTTP layer. Its one request has a full URL, so the base addresses are kept only as
@@ -75,13 +75,6 @@ function stackOf(error: unknown): string {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-let defaultFetch: FetchFunction | null = null;
-
-/** Tests hand the clients their own fetch; null goes back to the browser's. */
-export function setApiFetch(fetchFunction: FetchFunction | null): void {
-  defaultFetch = fetchFunction;
-}
-
 class RequestTimeout extends Error {
   override name = 'RequestTimeout';
 }
@@ -101,7 +94,7 @@ const hostWithPort = new RegExp(`^${hostLabel}(?:\\.${hostLabel})*(?::(\\d{1,5})
  * A host name with an optional port, and nothing else: no scheme, user info, path, query or
  * fragment that could send the request somewhere other than the host it names.
  */
-export function isValidConfigHost(host: string): boolean {
+function isValidConfigHost(host: string): boolean {
   const match = hostWithPort.exec(host);
   if (!match || host.length > 259) return false;
   const port = match[1] === undefined ? null : Number(match[1]);
@@ -109,13 +102,13 @@ export function isValidConfigHost(host: string): boolean {
 }
 
 /** A JSON content type: "application/json" or a "+json" type. */
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
   const type = contentType.split(';')[0]!.trim().toLowerCase();
   return type === 'application/json' || type.endsWith('+json');
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseUrl?: string;
   configHost?: string;
   fetch?: FetchFunction;
@@ -123,8 +116,11 @@ export interface ApiClientOptions {
 
 export class ApiClient {
   readonly baseUrl: string;
+  /**
+   * A request's one deadline: from the start until the last byte of the body. A fetch has no send
+   * phase of its own to time, so there is no send timeout beside it.
+   */
   readonly receiveTimeoutMs = 3000;
-  readonly sendTimeoutMs = 5000;
   readonly interceptors: unknown[] = [];
   readonly headers: Record<string, string> = {};
   /** The base URL the requests would be made against; the environment may change it. */
@@ -164,34 +160,27 @@ export class ApiClient {
     }
   }
 
-  /**
-   * The body as a JSON object. A GET has nothing to send, so the receive timeout runs from the
-   * start to the last byte of the body; the send timeout ends when the answer starts arriving.
-   */
+  /** The body as a JSON object, within the one deadline over the response and its body. */
   private async getJsonObject(url: string): Promise<JsonObject> {
-    const fetchFunction = this.fetchFunction ?? defaultFetch ?? ((input, init) => fetch(input, init));
+    const fetchFunction = this.fetchFunction ?? ((input, init) => fetch(input, init));
     const controller = new AbortController();
     let timedOut: RequestTimeout | null = null;
     let rejectTimeout: (error: Error) => void = () => undefined;
     const timeout = new Promise<never>((_, reject) => {
       rejectTimeout = reject;
     });
-    const abortAfter = (ms: number, what: string) =>
-      setTimeout(() => {
-        timedOut = new RequestTimeout(`${what} took longer than ${ms} ms`);
-        controller.abort(timedOut);
-        rejectTimeout(timedOut);
-      }, ms);
-    const receiveTimer = abortAfter(this.receiveTimeoutMs, 'receiving');
-    const sendTimer = abortAfter(this.sendTimeoutMs, 'sending');
-    // Whichever loses the race must not leave an unhandled rejection behind.
+    const timer = setTimeout(() => {
+      timedOut = new RequestTimeout(`receiving took longer than ${this.receiveTimeoutMs} ms`);
+      controller.abort(timedOut);
+      rejectTimeout(timedOut);
+    }, this.receiveTimeoutMs);
+    // When the answer wins the race, the timeout must not leave an unhandled rejection behind.
     timeout.catch(() => undefined);
     try {
       const response = await Promise.race([
         fetchFunction(url, { method: 'GET', headers: { ...this.headers }, signal: controller.signal }),
         timeout,
       ]);
-      clearTimeout(sendTimer);
       if (response.status < 200 || response.status > 299) {
         throw new BadResponse(`status ${response.status}`);
       }
@@ -204,14 +193,13 @@ export class ApiClient {
     } catch (error) {
       throw timedOut ?? error;
     } finally {
-      clearTimeout(receiveTimer);
-      clearTimeout(sendTimer);
+      clearTimeout(timer);
     }
   }
 }
 
 /** The one service object of the process. */
-export class ApiService {
+class ApiService {
   client: ApiClient;
   environment: Environment = Environment.production;
 

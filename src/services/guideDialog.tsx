@@ -3,7 +3,7 @@ import { popRoute, showDialog } from '../framework/navigation';
 import './guideDialog.css';
 
 /** The iOS-style "Warn" dialog that guides the user to a system setting. */
-export function GuideDialog(props: { message: string; onSure: () => void }) {
+function GuideDialog(props: { message: string; onSure: () => void }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
   return (

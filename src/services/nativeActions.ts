@@ -2,8 +2,8 @@ import { MethodChannel, PlatformException } from '../platform/channels';
 import { currentPlatform } from '../platform/platform';
 import { messagesOf, type BuildContext } from '../framework/buildContext';
 import { toast } from '../framework/toast';
-import { buildSettings } from '../app/buildSettings';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { AppMessages } from '../messages/appMessages';
 import { encodeFullUri } from './fullUri';
 import { showGuideDialog } from './guideDialog';
@@ -27,7 +27,7 @@ const resultMessages: Record<number, (messages: AppMessages) => string> = {
 };
 
 /** The toast text of a native result code, or null for the codes that show nothing. */
-export function nativeResultMessage(messages: AppMessages, code: number): string | null {
+function nativeResultMessage(messages: AppMessages, code: number): string | null {
   return Object.hasOwn(resultMessages, code) ? resultMessages[code]!(messages) : null;
 }
 

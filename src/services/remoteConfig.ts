@@ -4,7 +4,7 @@ import { ApiClient, apiService, isJsonObject, type FetchFunction, type JsonObjec
 // The addresses of the privacy policy and the permission documents, from the maker's
 // configuration file: { "code", "msg", "data": { the eight addresses } }.
 
-export const remoteConfigKeys = [
+const remoteConfigKeys = [
   'privacyEn',
   'privacyCn',
   'cameraCn',
@@ -61,7 +61,7 @@ export function documentAddress(config: RemoteConfig, inChina: boolean, cn: Remo
 }
 
 /** The configuration from a response's data, or null when the data is not a usable object. */
-export function remoteConfigFromData(data: unknown): RemoteConfig | null {
+function remoteConfigFromData(data: unknown): RemoteConfig | null {
   if (!isJsonObject(data)) return null;
   try {
     return RemoteConfig.fromJson(data);

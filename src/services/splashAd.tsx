@@ -1,14 +1,8 @@
-import { useEffect, useRef } from 'react';
-import type { AdPlacement } from '../app/buildSettings';
+import { buildSettings, type AdPlacement } from '../base/buildSettings';
+import { adSdk, type SplashAdCallbacks } from '../platform/adSdk';
+import { AdViewHost, useLatest } from './adViewHost';
 
-export interface SplashAdCallbacks {
-  onShow?: () => void;
-  onFail?: (message: string) => void;
-  onClick?: () => void;
-  onFinish?: () => void;
-  onSkip?: () => void;
-  onTimeout?: () => void;
-}
+export type { SplashAdCallbacks } from '../platform/adSdk';
 
 export interface SplashAdProps {
   placement: AdPlacement;
@@ -18,15 +12,26 @@ export interface SplashAdProps {
   callbacks: SplashAdCallbacks;
 }
 
-/** The full-screen splash ad. The browser has no ad network: it reports a failure at once. */
+/** The SDK's full-screen splash ad, in the slot pair of its placement. */
 export function SplashAdView(props: SplashAdProps) {
-  const reported = useRef(false);
-  const callbacks = useRef(props.callbacks);
-  callbacks.current = props.callbacks;
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    queueMicrotask(() => callbacks.current.onFail?.('no ad network in the browser'));
-  }, []);
-  return <div className="splash-ad" style={{ width: 0, height: 0 }} />;
+  const callbacks = useLatest(props.callbacks);
+  const slots = buildSettings.adSlots[props.placement];
+  return (
+    <AdViewHost
+      className="splash-ad"
+      make={() =>
+        adSdk().createSplashAd(
+          { androidSlotId: slots.android, iosSlotId: slots.ios, width: props.width, height: props.height },
+          {
+            onShow: () => callbacks.current.onShow?.(),
+            onFail: (message) => callbacks.current.onFail?.(message),
+            onClick: () => callbacks.current.onClick?.(),
+            onFinish: () => callbacks.current.onFinish?.(),
+            onSkip: () => callbacks.current.onSkip?.(),
+            onTimeout: () => callbacks.current.onTimeout?.(),
+          },
+        )
+      }
+    />
+  );
 }

@@ -11,7 +11,7 @@ export interface DocumentLinkDeps {
   fetchConfig?: (callback: (config: RemoteConfig | null) => void) => void;
 }
 
-export interface DocumentKeys {
+interface DocumentKeys {
   cn: RemoteConfigKey;
   en: RemoteConfigKey;
 }

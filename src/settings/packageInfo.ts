@@ -1,7 +1,7 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../base/buildSettings';
 
 /** What the app package says about itself: its name in the markets and its version text. */
-export interface PackageInfo {
+interface PackageInfo {
   packageName: string;
   version: string;
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { fireAndReport } from '../platform/uncaughtErrors';
 import { BasePage } from '../framework/basePage';
 import { isInChina, messagesOf, useBuildContext } from '../framework/buildContext';
 import { hideLoading, showLoading } from '../framework/loading';
 import { useListenable } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
-import { ScaleDownLine } from '../editor/scaleDownText';
+import { ScaleDownLine } from '../framework/scaleDownText';
 import { NativeActions, PermissionSettingsActions } from '../services/nativeActions';
 import type { RemoteConfigKey } from '../services/remoteConfig';
 import { CachedDocumentLinks } from './documentLinks';
@@ -57,15 +57,11 @@ const permissionRows: readonly PermissionRow[] = [
   },
 ];
 
-function failQuietly(work: Promise<unknown>): void {
-  work.catch((error: unknown) => reportUncaughtError(error));
-}
-
 /** Re-reads the permissions whenever the app comes back to the foreground, while the page is open. */
 function useResumeRefresh(vm: PrivacySettingsModel): void {
   useEffect(() => {
     const onPrivacySettingsLifecycle = () => {
-      if (document.visibilityState === 'visible') failQuietly(vm.refreshPermissions());
+      if (document.visibilityState === 'visible') fireAndReport(vm.refreshPermissions());
     };
     document.addEventListener('visibilitychange', onPrivacySettingsLifecycle);
     return () => document.removeEventListener('visibilitychange', onPrivacySettingsLifecycle);
@@ -88,7 +84,7 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
   links.current ??= new CachedDocumentLinks({
     showLoading: () => showLoading(context),
     hideLoading,
-    openWeb: (address) => failQuietly(native.current!.openWeb(context, address)),
+    openWeb: (address) => fireAndReport(native.current!.openWeb(context, address)),
   });
   const openPermissionDocument = (row: PermissionRow) => links.current!.open(isInChina(context), row);
 
@@ -102,7 +98,7 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
               type="button"
               className="privacy-row-card"
               style={{ background: theme.backgroundColor, height: sh(48), color: theme.textColor }}
-              onClick={() => failQuietly(permissionSettings.current!.openAppPermissionSettings())}
+              onClick={() => fireAndReport(permissionSettings.current!.openAppPermissionSettings())}
             >
               <ScaleDownLine className="privacy-row-title" align="left" style={{ fontSize: sp(15) }}>
                 {row.title(messages)}
@@ -133,7 +129,7 @@ export function PrivacySettingsPage() {
       className="privacy-settings-page"
       createViewModel={(context) => {
         const vm = new PrivacySettingsModel(messagesOf(context).privacySetting);
-        failQuietly(vm.refreshPermissions());
+        fireAndReport(vm.refreshPermissions());
         return vm;
       }}
     >

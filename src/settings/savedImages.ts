@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { savedImagesFolder } from '../editor/codeImageFiles';
+import { savedImagesFolder } from '../codes/codeImageFiles';
 
 // The code images the editors save live in a folder of their own under the app's data
 // directory; clearing the history removes that folder and nothing else there.

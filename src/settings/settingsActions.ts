@@ -1,6 +1,6 @@
 import type { AppMessages } from '../messages/appMessages';
 import { languageOptions } from '../messages/languages';
-import { LanguageSetting } from '../storage/appSettings';
+import type { LanguageSetting } from '../storage/appSettings';
 import type { SettingsUpdate } from '../storage/appSettingsModel';
 
 // The settings page's decisions, apart from its views: what the two choice dialogs offer and
@@ -45,12 +45,7 @@ export function languageChoices(messages: AppMessages, stored: LanguageSetting):
   }));
 }
 
-/** A record of its own, so the settings never share the choice list's records. */
-export function copyLanguage(language: LanguageSetting): LanguageSetting {
-  return new LanguageSetting(language.languageConfigIndex, language.name, language.languageCode, language.countryCode, language.scriptCode);
-}
-
-export interface AutoCopyDeps {
+interface AutoCopyDeps {
   log(event: string): void;
   /** The "Warn" confirmation; true only for Sure. */
   confirm(): Promise<boolean | undefined>;
@@ -70,7 +65,7 @@ export async function setAutoCopy(value: boolean, deps: AutoCopyDeps): Promise<v
   if ((await deps.confirm()) === true) void deps.update({ isAutoCopy: true });
 }
 
-export const clearHistoryStatements: readonly string[] = [
+const clearHistoryStatements: readonly string[] = [
   'DELETE FROM ScanHistory',
   'DELETE FROM EditHistory',
   'DELETE FROM ScanDirectoryHistory',
@@ -90,7 +85,7 @@ export interface ClearHistoryDeps {
   failed(error: unknown): void;
 }
 
-export type ClearHistoryOutcome = 'cancelled' | 'cleared' | 'failed';
+type ClearHistoryOutcome = 'cancelled' | 'cleared' | 'failed';
 
 /**
  * Clears the four tables in order, then the saved images. A failing step stops the rest and
@@ -113,7 +108,7 @@ export async function clearAllHistory(deps: ClearHistoryDeps): Promise<ClearHist
   return 'cleared';
 }
 
-export interface ShareLinks {
+interface ShareLinks {
   androidDownloadUrl: string;
   storePageUrl: string;
 }

@@ -17,10 +17,10 @@ import {
   trashOutline,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { buildSettings } from '../app/buildSettings';
-import { routeNames } from '../app/routeNames';
-import { useAppSettingsModel } from '../app/rootApp';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { buildSettings } from '../base/buildSettings';
+import { routeNames } from '../base/routeNames';
+import { useAppSettingsModel } from '../framework/settingsContext';
+import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import { buildCommonAppBar } from '../framework/appBar';
 import { usePostFrame } from '../framework/basePage';
 import { isInChina, messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
@@ -43,7 +43,6 @@ import { openRemoteDocument } from './documentLinks';
 import { deleteSavedImages } from './savedImages';
 import {
   clearAllHistory,
-  copyLanguage,
   languageChoices,
   languageLabel,
   languageLabelLang,
@@ -60,10 +59,6 @@ const blue = '#2196F3';
 
 function log(event: string): void {
   void logEvent(event);
-}
-
-function failQuietly(work: Promise<unknown>): void {
-  work.catch((error: unknown) => reportUncaughtError(error));
 }
 
 // Rows
@@ -155,13 +150,13 @@ function ChoiceDialog<T>(props: { rows: ChoiceRow<T>[]; testId: string }) {
   );
 }
 
-export async function showThemeDialog(context: BuildContext, storedTheme: number): Promise<number | undefined> {
+async function showThemeDialog(context: BuildContext, storedTheme: number): Promise<number | undefined> {
   const rows = themeChoices(messagesOf(context), storedTheme);
   const chosen = await showDialog<ChoiceRow<number>>(context, <ChoiceDialog rows={rows} testId="theme-dialog" />);
   return chosen?.value;
 }
 
-export async function showLanguageDialog(context: BuildContext, stored: LanguageSetting): Promise<LanguageSetting | undefined> {
+async function showLanguageDialog(context: BuildContext, stored: LanguageSetting): Promise<LanguageSetting | undefined> {
   const rows = languageChoices(messagesOf(context), stored);
   const chosen = await showDialog<ChoiceRow<LanguageSetting>>(context, <ChoiceDialog rows={rows} testId="language-dialog" />);
   return chosen?.value;
@@ -196,14 +191,14 @@ async function chooseTheme(context: BuildContext, model: AppSettingsModel): Prom
   log(`设置界面_设置主题_${themeName(messagesOf(context), value)}`);
   // The screen turns at once; the choice is stored after.
   model.setEffectiveThemeMode(value);
-  failQuietly(model.update({ appTheme: value }));
+  fireAndReport(model.update({ appTheme: value }));
 }
 
 async function chooseLanguage(context: BuildContext, model: AppSettingsModel): Promise<void> {
   const entry = await showLanguageDialog(context, model.settings.language);
   if (entry === undefined) return;
   log(`设置界面_设置语言_${entry.name}`);
-  failQuietly(model.update({ language: copyLanguage(entry) }));
+  fireAndReport(model.update({ language: entry }));
 }
 
 function GeneralSettings() {
@@ -220,14 +215,14 @@ function GeneralSettings() {
         trailing={languageLabel(messages, settings.language)}
         trailingLang={languageLabelLang(settings.language)}
         testId="settings-language"
-        onTap={() => failQuietly(chooseLanguage(context, model))}
+        onTap={() => fireAndReport(chooseLanguage(context, model))}
       />
       <SettingsRow
         icon={colorPaletteOutline}
         title={messages.appTheme}
         trailing={themeName(messages, settings.appTheme)}
         testId="settings-theme"
-        onTap={() => failQuietly(chooseTheme(context, model))}
+        onTap={() => fireAndReport(chooseTheme(context, model))}
       />
       <SettingsSwitchRow
         icon={phonePortraitOutline}
@@ -236,7 +231,7 @@ function GeneralSettings() {
         testId="settings-vibrate"
         onChange={(value) => {
           log(`设置界面_设置震动_${value}`);
-          failQuietly(model.update({ isVibration: value }));
+          fireAndReport(model.update({ isVibration: value }));
         }}
       />
       <SettingsSwitchRow
@@ -246,7 +241,7 @@ function GeneralSettings() {
         testId="settings-sound"
         onChange={(value) => {
           log(`设置界面_设置声音_${value}`);
-          failQuietly(model.update({ isWarningTone: value }));
+          fireAndReport(model.update({ isWarningTone: value }));
         }}
       />
       <SettingsSwitchRow
@@ -255,7 +250,7 @@ function GeneralSettings() {
         value={settings.isAutoCopy}
         testId="settings-auto-copy"
         onChange={(value) =>
-          failQuietly(
+          fireAndReport(
             setAutoCopy(value, {
               log,
               confirm: () => showConfirmDialog(context, messages.autoCopyOpenHint),
@@ -298,16 +293,16 @@ export function SettingsPage() {
     setBanner(<AdBanner {...bannerProps('settings', loggingBannerCallbacks(rebuild))} />);
   });
 
-  const openWeb = (address: string) => failQuietly(native.current!.openWeb(context, address));
+  const openWeb = (address: string) => fireAndReport(native.current!.openWeb(context, address));
 
   const toMarket = (event: string) => {
     log(event);
-    failQuietly(packageInfo().then((info) => market.current!.jumpToAppMarket(info.packageName)));
+    fireAndReport(packageInfo().then((info) => market.current!.jumpToAppMarket(info.packageName)));
   };
 
   const actions = {
     clearAllHistory: () =>
-      failQuietly(
+      fireAndReport(
         clearAllHistory({
           confirm: () => showDialog<boolean>(context, <ClearHistoryDialog />),
           log,
@@ -325,7 +320,7 @@ export function SettingsPage() {
     },
     shareAppLink: () => {
       log('设置界面_分享');
-      failQuietly(
+      fireAndReport(
         packageInfo().then(() =>
           shareText(shareAppText(messages, { androidDownloadUrl: buildSettings.androidDownloadUrl, storePageUrl: buildSettings.storePageUrl })),
         ),
@@ -338,7 +333,7 @@ export function SettingsPage() {
     },
     openPrivacySettings: () => {
       log('设置界面_隐私设置');
-      failQuietly(pushPage(context, <PrivacySettingsPage />, routeNames.privacySettings));
+      fireAndReport(pushPage(context, <PrivacySettingsPage />, routeNames.privacySettings));
     },
     openPrivacyPolicy: () => {
       log('设置界面_隐私协议');

@@ -103,7 +103,7 @@ export function decodeSettings(text: string): AppSettings {
   return AppSettings.fromMap(JSON.parse(text));
 }
 
-export const followSystemLanguageName = '跟随系统';
+const followSystemLanguageName = '跟随系统';
 
 let defaults: AppSettings | null = null;
 

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { defaultAppSettings, type AppSettings, type LanguageSetting } from './appSettings';
 import { loadSettings, saveSettings } from './preferencesStore';
@@ -62,6 +62,11 @@ let appModel: AppSettingsModel | null = null;
 export function appSettingsModel(): AppSettingsModel {
   if (!appModel) throw new Error('the settings model is made by the root view');
   return appModel;
+}
+
+/** The app's settings model, made on the first call, which also starts loading the stored settings. */
+export function obtainAppSettingsModel(): AppSettingsModel {
+  return appModel ?? createAppSettingsModel();
 }
 
 export function createAppSettingsModel(): AppSettingsModel {

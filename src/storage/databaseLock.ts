@@ -1,10 +1,10 @@
 // The SAH-pool storage takes one connection per origin, so only one tab may own the database.
 // The owner holds a Web Lock for as long as it lives; the browser lets go of it when the tab closes.
 
-export const databaseLockName = 'mirekai.historyDatabase';
+const databaseLockName = 'mirekai.historyDatabase';
 
 /** How long a refused tab waits for the lock: a reload lets go of it a moment after the new page asks. */
-export const lockGraceMs = 2000;
+const lockGraceMs = 2000;
 
 export const databaseInUseMessage =
   'This app is already open in another tab. Close that tab, then reload this page to use your history here.';

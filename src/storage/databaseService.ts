@@ -16,7 +16,7 @@ export type DatabaseReply =
 export type DatabaseFileOpener = (fileName: string) => Promise<Oo1Database>;
 
 /** Lets go of the storage behind a closed database (the worker's pool of file handles). */
-export type StorageRelease = () => void;
+type StorageRelease = () => void;
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -26,7 +26,7 @@ function messageOf(error: unknown): string {
 const sqliteIoErr = 10;
 
 /** SQLite's I/O error, with any of its extended codes (a write to storage that has gone, say). */
-export function isIoError(error: unknown): boolean {
+function isIoError(error: unknown): boolean {
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof code === 'number') return (code & 0xff) === sqliteIoErr;
   return /^SQLITE_IOERR\b/.test(messageOf(error));

@@ -5,8 +5,8 @@ import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from '.
 // statements run in the order they were issued, awaited or not; a failing statement fails only
 // its own call. Texts from the user travel only as bound arguments.
 
-export const databaseFileName = 'var_nel.db';
-export const databaseVersion = 1;
+const databaseFileName = 'var_nel.db';
+const databaseVersion = 1;
 
 export const createTableStatements: readonly string[] = [
   'CREATE TABLE ScanDirectoryHistory (id INTEGER PRIMARY KEY, parentId INTEGER, name TEXT, time TEXT)',
@@ -36,7 +36,7 @@ function sqlValue(value: unknown): SqlValue {
   throw new TypeError(`cannot store a ${typeof value}`);
 }
 
-export type EngineFactory = () => DatabaseEngine;
+type EngineFactory = () => DatabaseEngine;
 
 let engineFactory: EngineFactory | null = null;
 

@@ -37,11 +37,11 @@ export function loadRateCounter(): Promise<number | null> {
   return preferences.getInt(prefKeys.rateCounter);
 }
 
-export function saveDeviceId(id: string): Promise<boolean> {
+function saveDeviceId(id: string): Promise<boolean> {
   return preferences.setString(prefKeys.deviceId, id);
 }
 
-export function loadDeviceId(): Promise<string | null> {
+function loadDeviceId(): Promise<string | null> {
   return preferences.getString(prefKeys.deviceId);
 }
 

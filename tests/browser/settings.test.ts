@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp, readPref, settingsWithLanguage, topRoute } from './support/app';
 import { startHttpsServer, type LocalHttpsServer } from './support/httpsServer';
-import { englishTexts } from '../../src/messages/englishTexts';
+import { englishTexts } from '../../src/l10n/messagesEn';
 import { japaneseTexts } from '../../src/l10n/messagesJaJp';
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 // A stand-in ad network for the browser tests: its banner views show a box of the requested size
 // at once and report it shown, and it counts the views and their ad requests.
-import { setAdBannerViews, type ExpressBannerRequest } from '../../src/platform/adSdk';
+import { adSdk, setAdSdk, type ExpressBannerRequest } from '../../src/platform/adSdk';
 
 interface AdLog {
   /** Every request, in the order the views made them. */
@@ -13,7 +13,7 @@ interface AdLog {
 declare global {
   interface Window {
     adHarness: {
-      /** Puts the stand-in in place of the browser's banner views, for the banners made from now on. */
+      /** Puts the stand-in's banner views in place of the browser's, for the banners made from now on. */
       install(): void;
       log(): AdLog;
     };
@@ -24,7 +24,8 @@ const log: AdLog = { requests: [], made: 0, alive: 0 };
 
 window.adHarness = {
   install: () =>
-    setAdBannerViews({
+    setAdSdk({
+      ...adSdk(),
       createExpressBanner(request, callbacks) {
         log.made++;
         log.alive++;

@@ -2,14 +2,14 @@
 // browser's native side.
 import { appContext } from '../../src/framework/appContext';
 import { messagesOf, useBuildContext, type BuildContext } from '../../src/framework/buildContext';
-import { requestPermissionAfterConsent, type Permission } from '../../src/framework/permissions';
-import { showRatePromptIfDue } from '../../src/framework/ratePrompt';
-import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
-import { isPrivacyAgreed } from '../../src/app/appFlags';
+import { requestPermissionAfterConsent, type Permission } from '../../src/consent/permissionFlow';
+import { showRatePromptIfDue } from '../../src/services/ratePrompt';
+import { showPrivacyAgreementDialog } from '../../src/consent/privacyAgreementDialog';
+import { isPrivacyAgreed } from '../../src/base/appFlags';
 import { MethodChannel } from '../../src/platform/channels';
 import { pushPage, replacePage, showDialog, showModalBottomSheet } from '../../src/framework/navigation';
-import { buildSettings } from '../../src/app/buildSettings';
-import { routeNames } from '../../src/app/routeNames';
+import { buildSettings } from '../../src/base/buildSettings';
+import { routeNames } from '../../src/base/routeNames';
 import { SettingsPage } from '../../src/settings/settingsPage';
 
 declare global {

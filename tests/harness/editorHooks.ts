@@ -1,7 +1,7 @@
 // Test-only reach into the editor for the browser tests and the benchmark: the saved files and
 // the preview's drawing function.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { readCodeImage, savedImagesFolder } from '../../src/editor/codeImageFiles';
+import { readCodeImage, savedImagesFolder } from '../../src/codes/codeImageFiles';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { encodeQr, paintQrPreview, type QrPaintState } from '../../src/editor/qrPainter';
 import { drawPreviewOn } from '../../src/editor/qrPreview';

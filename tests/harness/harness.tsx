@@ -19,7 +19,7 @@ import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecor
 import { formatDateTime } from '../../src/framework/dateFormat';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CreateQrPage } from '../../src/create/createQrPage';
-import { routeNames } from '../../src/app/routeNames';
+import { routeNames } from '../../src/base/routeNames';
 import { QrEditorPage } from '../../src/editor/qrEditorPage';
 import { EditResultPage } from '../../src/editor/editResultPage';
 import './editorHooks';
@@ -27,7 +27,7 @@ import './barcodeHooks';
 import { CreateBarcodePage } from '../../src/create/createBarcodePage';
 import { BarcodeEditorPage } from '../../src/editor/barcodeEditorPage';
 import { BarcodeEditorInput } from '../../src/editor/barcodeEditorInput';
-import type { BarcodeSymbology } from '../../src/create/barcodeTypes';
+import type { BarcodeSymbology } from '../../src/codes/barcodeTypes';
 
 let homeContext: BuildContext | null = null;
 

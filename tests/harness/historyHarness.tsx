@@ -1,6 +1,6 @@
 // The history pages for the browser tests, and a way to put rows in the history first.
 import type { ReactElement } from 'react';
-import { routeNames } from '../../src/app/routeNames';
+import { routeNames } from '../../src/base/routeNames';
 import { HistoryPage } from '../../src/history/historyPage';
 import { FolderPage } from '../../src/history/folderPage';
 import { HistorySearchPage } from '../../src/history/historySearchPage';

@@ -1,7 +1,7 @@
 // A test-only page with one scaled-down line: the test changes its text through React, and its
 // box and font straight in the page, as a layout change or a late font would.
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScaleDownLine } from '../../src/editor/scaleDownText';
+import { ScaleDownLine } from '../../src/framework/scaleDownText';
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../src/framework/buildContext';
 import { popRoute } from '../../src/framework/navigation';
 import { usePostFrame } from '../../src/framework/basePage';
 import { MethodChannel } from '../../src/platform/channels';
-import { routeNames } from '../../src/app/routeNames';
+import { routeNames } from '../../src/base/routeNames';
 import { ScanPage } from '../../src/scan/scanPage';
 import QRCode from 'qrcode';
 import { frameReader } from '../../src/native/scanner/cameraScanView';

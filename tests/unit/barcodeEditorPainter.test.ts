@@ -15,7 +15,7 @@ import {
 } from '../../src/editor/barcodeEditorPainter';
 import type { BarcodeBars } from '../../src/editor/barcodeEditorEncoder';
 import { lineHeightFactor } from '../../src/editor/qrPainter';
-import type { BarcodeSymbology } from '../../src/create/barcodeTypes';
+import type { BarcodeSymbology } from '../../src/codes/barcodeTypes';
 
 // What the barcode preview encodes and where it puts the bars and the text line.
 

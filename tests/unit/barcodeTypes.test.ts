@@ -10,7 +10,7 @@ import {
   filterByPattern,
   filteredCursor,
   gs1CheckDigit,
-} from '../../src/create/barcodeTypes';
+} from '../../src/codes/barcodeTypes';
 import { barcodeEditorInputFor } from '../../src/editor/barcodeEditorInput';
 
 const messages = new AppMessages();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { showBidiControls } from '../../src/scan/bidiMarks';
+import { showBidiControls } from '../../src/framework/bidiMarks';
 
 describe('bidi controls of a scanned text are drawn as marks', () => {
   it.each([

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPrivacyAgreed, setPrivacyAgreed } from '../../src/app/appFlags';
+import { isPrivacyAgreed, setPrivacyAgreed } from '../../src/base/appFlags';
 import { logEvent } from '../../src/services/analytics';
 import {
   resetAnalyticsBackendForTests,
   startAnalyticsBackend,
   type AnalyticsBackend,
-} from '../../src/services/analyticsBackend';
+} from '../../src/platform/analyticsBackend';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
-import { setAdSdk, type AdSdk } from '../../src/platform/adSdk';
+import { browserAdSdk, setAdSdk, type AdSdk } from '../../src/platform/adSdk';
 import { setPlatformForTests } from '../../src/platform/platform';
-import { agreePrivacy, resetStartupForTests, serviceStartTimeoutMs, startUpServices } from '../../src/app/startup';
-import { reportUncaughtError } from '../../src/app/uncaughtErrors';
+import { agreePrivacy, resetStartupForTests, serviceStartTimeoutMs, startUpServices } from '../../src/consent/startup';
+import { reportUncaughtError } from '../../src/platform/uncaughtErrors';
 
 function recordingBackend() {
   const events: string[] = [];
@@ -36,6 +36,7 @@ beforeEach(() => {
   setPrivacyAgreed(false);
   registrations = [];
   const sdk: AdSdk = {
+    ...browserAdSdk,
     setPrivacyConfig: async (config) => void registrations.push(`privacy ${config.androidId === config.oaid}`),
     register: async (r) => void registrations.push(`register ${r.appName} ${r.directDownloadNetworkType.join(',')}`),
   };
@@ -115,7 +116,7 @@ describe('start-up services', () => {
 
   it('a hanging ad registration does not hold the start for long', async () => {
     vi.useFakeTimers();
-    setAdSdk({ setPrivacyConfig: async () => {}, register: () => new Promise(() => {}) });
+    setAdSdk({ ...browserAdSdk, setPrivacyConfig: async () => {}, register: () => new Promise(() => {}) });
     store.values.set('hasAgreePrivacy', 'true');
     let done = false;
     const started = startUpServices().then(() => (done = true));
@@ -129,6 +130,7 @@ describe('start-up services', () => {
 
   it('a failing registration is reported and start-up completes', async () => {
     setAdSdk({
+      ...browserAdSdk,
       setPrivacyConfig: async () => {},
       register: async () => {
         throw new Error('no network');

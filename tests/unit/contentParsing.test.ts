@@ -17,7 +17,7 @@ import {
   parseContent,
   tryParseDateTime,
 } from '../../src/scan/contentParsing';
-import { QrCodeType, qrCodeTypeName } from '../../src/scan/qrCodeType';
+import { QrCodeType, qrCodeTypeName } from '../../src/codes/qrCodeType';
 
 const messages = new AppMessages();
 

@@ -9,13 +9,13 @@ import { AppMessages } from '../../src/messages/appMessages';
 import { setPlatformForTests } from '../../src/platform/platform';
 import { setPermissionsService, type PermissionStatus } from '../../src/platform/permissions';
 import { setMethodCallHandler } from '../../src/platform/channels';
-import { requestPermissionWithGuide } from '../../src/framework/permissions';
+import { requestPermissionWithGuide } from '../../src/consent/permissionFlow';
 import { AdBanner, bannerProps } from '../../src/services/adBanner';
-import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
 import { showGuideDialog } from '../../src/services/nativeActions';
-import { showPrivacyAgreementDialog } from '../../src/app/privacyAgreementDialog';
-import { isPrivacyAgreed } from '../../src/app/appFlags';
-import { buildSettings } from '../../src/app/buildSettings';
+import { showPrivacyAgreementDialog } from '../../src/consent/privacyAgreementDialog';
+import { isPrivacyAgreed } from '../../src/base/appFlags';
+import { buildSettings } from '../../src/base/buildSettings';
 import { testEnvironment } from './support/testApp';
 
 const messages = new AppMessages();

@@ -21,11 +21,11 @@ const spies = vi.hoisted(() => ({
   permissions: [] as string[],
   shared: [] as string[],
 }));
-vi.mock('../../src/editor/codeImageFiles', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/editor/codeImageFiles')>()),
+vi.mock('../../src/codes/codeImageFiles', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/codes/codeImageFiles')>()),
   shareCodeImage: async (path: string, text: string) => void spies.shared.push(`${path} ${text}`),
 }));
-vi.mock('../../src/framework/permissions', () => ({
+vi.mock('../../src/consent/permissionFlow', () => ({
   requestPermissionAfterConsent: async (_context: unknown, name: string, _granted: unknown, permission: string) =>
     void spies.permissions.push(`${permission} ${name}`),
 }));
@@ -41,7 +41,7 @@ vi.mock('../../src/platform/clipboard', () => ({
     return true;
   },
 }));
-vi.mock('../../src/framework/ratePrompt', () => ({
+vi.mock('../../src/services/ratePrompt', () => ({
   showRatePromptIfDue: async () => void (spies.ratePrompts += 1),
 }));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QrCodeSaver, qrEditHistoryRecord, type QrSaveSteps, type QrSaveTexts } from '../../src/editor/saveFlow';
 import { counterText, cornerLabel, dragThumb, thumbPositionFor } from '../../src/editor/panelRules';
-import { bytesToBase64, base64ToBytes, fileNameOf, writeCodeImage } from '../../src/editor/codeImageFiles';
+import { bytesToBase64, base64ToBytes, fileNameOf, writeCodeImage } from '../../src/codes/codeImageFiles';
 import { EditHistoryRecord } from '../../src/storage/historyRecords';
 
 // The QR save's roads, followed with fakes that record what the user would see and what is kept.

@@ -5,7 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost, hideLoading } from '../../src/framework/loading';
-import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
 import { setPlatformForTests } from '../../src/platform/platform';
 import { setPermissionsService, type PermissionStatus } from '../../src/platform/permissions';
 import { QrCodeSaver, type QrSaveSteps } from '../../src/editor/saveFlow';

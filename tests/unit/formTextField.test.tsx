@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppEnvironmentContext, NavigatorContext } from '../../src/framework/buildContext';
-import { NavigatorState } from '../../src/framework/navigator';
+import { AppEnvironmentContext } from '../../src/framework/buildContext';
+import { NavigatorContext, NavigatorState } from '../../src/framework/navigator';
 import { FormTextField, type FormTextFieldOptions } from '../../src/framework/formComponents';
 import { TextEditingController, insertAtCursor, type TextValue } from '../../src/framework/textEditing';
 import { testEnvironment } from './support/testApp';

@@ -5,21 +5,21 @@ import { setupIonicReact } from '@ionic/react';
 import { AppEnvironmentContext, useBuildContext, type BuildContext } from '../../src/framework/buildContext';
 import { OverlayHost } from '../../src/framework/loading';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
-import { AppSettingsContext } from '../../src/app/rootApp';
-import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { AppSettingsContext } from '../../src/framework/settingsContext';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
 import { setStreamHandler, type EventSink } from '../../src/platform/channels';
 import { setPermissionsService } from '../../src/platform/permissions';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
 import { NotifierProvider } from '../../src/platform/provider';
-import { resetAnalyticsBackendForTests, startAnalyticsBackend } from '../../src/services/analyticsBackend';
+import { resetAnalyticsBackendForTests, startAnalyticsBackend } from '../../src/platform/analyticsBackend';
 import { AppSettings, LanguageSetting } from '../../src/storage/appSettings';
 import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
 import { CodeType, type DecodeResult } from '../../src/scan/decodeResult';
 import type { ScanController } from '../../src/scan/scanController';
 
 const dialog = vi.hoisted(() => ({ shown: 0, agree: false }));
-vi.mock('../../src/app/privacyAgreementDialog', async () => {
-  const { setPrivacyAgreed } = await import('../../src/app/appFlags');
+vi.mock('../../src/consent/privacyAgreementDialog', async () => {
+  const { setPrivacyAgreed } = await import('../../src/base/appFlags');
   return {
     showPrivacyAgreementDialog: vi.fn(async () => {
       dialog.shown++;

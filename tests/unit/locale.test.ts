@@ -7,7 +7,7 @@ import {
   parseLocaleTag,
   resolveAppLocale,
   resolveLocales,
-} from '../../src/app/locale';
+} from '../../src/base/locale';
 import { fixedLocaleOf, languageOptions } from '../../src/messages/languages';
 
 const tag = (t: string) => parseLocaleTag(t)!;

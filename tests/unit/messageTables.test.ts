@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from '../../src/messages/appMessages';
-import { englishTexts } from '../../src/messages/englishTexts';
-import { loadAppMessages } from '../../src/messages/messagesDelegate';
-import { makeLocale } from '../../src/app/locale';
+import { englishTexts } from '../../src/l10n/messagesEn';
+import { loadAppMessages } from '../../src/messages/loadAppMessages';
+import { makeLocale } from '../../src/base/locale';
 import {
   installedMessageLookup,
   lookupMessage,

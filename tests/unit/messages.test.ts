@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from '../../src/messages/appMessages';
-import { englishTexts, unreadMessageKeys } from '../../src/messages/englishTexts';
-import { loadAppMessages, messageLocaleName } from '../../src/messages/messagesDelegate';
+import { englishTexts, unreadMessageKeys } from '../../src/l10n/messagesEn';
+import { loadAppMessages, messageLocaleName } from '../../src/messages/loadAppMessages';
 import {
   CompositeMessageLookup,
   canonicalizedLocale,
@@ -12,7 +12,7 @@ import {
   type MessageTable,
 } from '../../src/platform/intl';
 import { loadMessageTables } from '../../src/l10n/messageTables';
-import { makeLocale } from '../../src/app/locale';
+import { makeLocale } from '../../src/base/locale';
 
 function getterNames(): string[] {
   return Object.getOwnPropertyNames(AppMessages.prototype).filter((n) => n !== 'constructor');

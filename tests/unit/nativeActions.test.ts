@@ -15,7 +15,7 @@ import { toWellFormed } from '../../src/services/fullUri';
 import { AppMessages } from '../../src/messages/appMessages';
 import { setMethodCallHandler } from '../../src/platform/channels';
 import { setPlatformForTests } from '../../src/platform/platform';
-import { buildSettings } from '../../src/app/buildSettings';
+import { buildSettings } from '../../src/base/buildSettings';
 import type { BuildContext } from '../../src/framework/buildContext';
 
 const messages = new AppMessages();

@@ -17,9 +17,9 @@ import { handleCommonCall, handleRouteCall, installCommonChannels } from '../../
 import { installShortcutChannel, shortcutChannelName } from '../../src/native/shortcutChannel';
 import { setBrowserSystem, type BrowserSystem } from '../../src/native/browserSystem';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../../src/platform/channels';
-import { buildSettings } from '../../src/app/buildSettings';
+import { buildSettings } from '../../src/base/buildSettings';
 import { CalendarContent, parseContent } from '../../src/scan/contentParsing';
-import { QrCodeType } from '../../src/scan/qrCodeType';
+import { QrCodeType } from '../../src/codes/qrCodeType';
 import { addEventCall, buildResultActions } from '../../src/scan/resultActionList';
 
 /** Unfolds content lines and splits them, as a vCard or iCalendar reader does. */

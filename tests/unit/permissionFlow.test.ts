@@ -7,8 +7,8 @@ import {
   type Permission,
   type PermissionStatus,
 } from '../../src/platform/permissions';
-import { requestPermissionAfterConsent, requestPermissionWithGuide } from '../../src/framework/permissions';
-import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { requestPermissionAfterConsent, requestPermissionWithGuide } from '../../src/consent/permissionFlow';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
 import { AppMessages } from '../../src/messages/appMessages';
 import type { BuildContext } from '../../src/framework/buildContext';
 

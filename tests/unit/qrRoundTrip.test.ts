@@ -17,7 +17,7 @@ import {
   parseContent,
   WifiContent,
 } from '../../src/scan/contentParsing';
-import { QrCodeType } from '../../src/scan/qrCodeType';
+import { QrCodeType } from '../../src/codes/qrCodeType';
 import { addContactCall, addEventCall, buildResultActions, type ResultAction } from '../../src/scan/resultActionList';
 import { buildICalendar, buildVCard, contactFields, escapeText, eventFields } from '../../src/native/formats';
 import { scanBack } from './support/qrRoundTrip';

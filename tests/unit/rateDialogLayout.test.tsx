@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { MaterialApp } from '../../src/app/materialApp';
-import { RatePromptDialog } from '../../src/framework/ratePrompt';
+import { RatePromptDialog } from '../../src/services/ratePrompt';
 import { metricsFor, setScreenMetrics, designSize } from '../../src/platform/screenUtil';
 import { testEnvironment } from './support/testApp';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { showRatePromptIfDue } from '../../src/framework/ratePrompt';
+import { showRatePromptIfDue } from '../../src/services/ratePrompt';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
 import { loadRateCounter, saveRateCounter } from '../../src/storage/preferencesStore';
 import { AppMessages } from '../../src/messages/appMessages';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiResponse, apiService, Environment, environmentText, failureCode, type FetchFunction } from '../../src/services/apiClient';
-import { buildSettings } from '../../src/app/buildSettings';
+import { buildSettings } from '../../src/base/buildSettings';
 import { documentAddress, fetchRemoteConfig, RemoteConfig } from '../../src/services/remoteConfig';
 import { debugLog } from '../../src/platform/debugLog';
 

@@ -19,6 +19,7 @@ import { CodeType } from '../../src/scan/decodeResult';
 import { openScanRecord } from '../../src/history/historyList';
 import { ScanHistoryItem } from '../../src/storage/historyRecords';
 import { buildWifiQr } from '../../src/create/qrContent';
+import { buildSettings } from '../../src/base/buildSettings';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
 const copied = vi.hoisted(() => [] as string[]);
@@ -54,14 +55,14 @@ vi.mock('../../src/services/nativeActions', async (importOriginal) => ({
     nativeResults.push(code);
   },
 }));
-vi.mock('../../src/framework/permissions', () => {
+vi.mock('../../src/consent/permissionFlow', () => {
   const ask = (consentFirst: boolean) => async (_context: unknown, name: string, granted: () => unknown, permission: string) => {
     permissionAsks.asked.push(`${consentFirst ? 'after consent' : 'with guide'}: ${name} (${permission})`);
     if (permissionAsks.granted) await granted();
   };
   return { requestPermissionAfterConsent: ask(true), requestPermissionWithGuide: ask(false) };
 });
-vi.mock('../../src/framework/ratePrompt', () => ({
+vi.mock('../../src/services/ratePrompt', () => ({
   showRatePromptIfDue: async () => {
     ratePrompts.count += 1;
   },
@@ -341,6 +342,20 @@ describe('the action buttons', () => {
     await openResult('WIFI:S:a&b;;');
     tap('Search');
     await waitFor(() => expect(nativeCalls).toEqual([{ method, args }]));
+  });
+
+  it('on ios opens the search address as every web page, encoded as a full URI with its escapes kept', async () => {
+    const prefix = buildSettings.webSearchUrl;
+    buildSettings.webSearchUrl = 'https://s.example/搜索?q=';
+    try {
+      setPlatformForTests('ios');
+      mountApp();
+      await openResult('50% off');
+      tap('Search');
+      await waitFor(() => expect(nativeCalls).toEqual([{ method: 'openWeb', args: 'https://s.example/%E6%90%9C%E7%B4%A2?q=50%25%20off' }]));
+    } finally {
+      buildSettings.webSearchUrl = prefix;
+    }
   });
 
   it('hands the native result of an action on', async () => {

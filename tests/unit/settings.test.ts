@@ -3,7 +3,7 @@ import { AppSettings, LanguageSetting, decodeSettings, defaultAppSettings, encod
 import { MemoryKeyValueStore, setKeyValueStore, type KeyValueStore } from '../../src/platform/preferences';
 import { AppSettingsModel } from '../../src/storage/appSettingsModel';
 import { getOrCreateDeviceId, loadSettings } from '../../src/storage/preferencesStore';
-import * as errors from '../../src/app/uncaughtErrors';
+import * as errors from '../../src/platform/uncaughtErrors';
 
 const defaultJson =
   '{"language":{"languageConfigIndex":0,"name":"跟随系统","languageCode":"","countryCode":null,"scriptCode":null},' +

@@ -6,7 +6,6 @@ import { HistoryDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import {
   clearAllHistory,
-  copyLanguage,
   languageChoices,
   languageLabel,
   languageLabelLang,
@@ -81,13 +80,6 @@ describe('language choices', () => {
       ['日本語', 'ja'],
     ]);
     expect(rows.map((r) => languageLabelLang(r.value))).toEqual(rows.map((r) => r.lang));
-  });
-
-  it('stores a record of its own, not the one of the choice list', () => {
-    const option = languageOptions()[2]!;
-    const copy = copyLanguage(option);
-    expect(copy).not.toBe(option);
-    expect(copy.toMap()).toEqual(option.toMap());
   });
 });
 

@@ -5,7 +5,7 @@ import { AppEnvironmentContext } from '../../src/framework/buildContext';
 import { OverlayHost } from '../../src/framework/loading';
 import { pushPage } from '../../src/framework/navigation';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
-import { setPrivacyAgreed } from '../../src/app/appFlags';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
 import type { SplashAdCallbacks, SplashAdProps } from '../../src/services/splashAd';
 
 // An ad that reports only what the test tells it to.

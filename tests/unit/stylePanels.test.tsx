@@ -6,9 +6,9 @@ import { AppEnvironmentContext, useBuildContext, type AppEnvironment, type Build
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { OverlayHost } from '../../src/framework/loading';
 import { AppMessages } from '../../src/messages/appMessages';
-import { lightThemeData } from '../../src/app/themes';
+import { lightThemeData } from '../../src/base/themes';
 import { metricsFor } from '../../src/platform/screenUtil';
-import { assetUrl } from '../../src/create/assets';
+import { assetUrl } from '../../src/platform/assets';
 import { showForegroundSheet, showLogoSheet } from '../../src/editor/editorSheets';
 import { GradientDirection, setCurrentGradientDirection } from '../../src/editor/foregroundRules';
 import {
@@ -43,7 +43,7 @@ vi.mock('../../src/editor/imageDecode', () => ({
     }),
 }));
 
-vi.mock('../../src/app/uncaughtErrors', () => ({
+vi.mock('../../src/platform/uncaughtErrors', () => ({
   reportUncaughtError: (error: unknown) => fakes.errors.push(error),
 }));
 

@@ -3,7 +3,7 @@ import { MissingPluginException, PlatformException, setMethodCallHandler } from 
 import { readFeedback } from './feedback';
 import { decodePicture } from './picture';
 
-export const albumChannelName = 'com.k7m.scan/handleAlbum';
+const albumChannelName = 'com.k7m.scan/handleAlbum';
 
 /** A file input; null when the user cancels the chooser. */
 function pickPicture(): Promise<File | null> {

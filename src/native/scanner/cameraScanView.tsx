@@ -14,7 +14,7 @@ function numberParam(params: Record<string, unknown>, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function scanWindowOf(params: Record<string, unknown>): Rect {
+function scanWindowOf(params: Record<string, unknown>): Rect {
   return {
     left: numberParam(params, 'left'),
     top: numberParam(params, 'top'),

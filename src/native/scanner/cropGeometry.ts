@@ -9,7 +9,7 @@ export interface Rect {
   readonly bottom: number;
 }
 
-export interface CropRect {
+interface CropRect {
   readonly x: number;
   readonly y: number;
   readonly width: number;

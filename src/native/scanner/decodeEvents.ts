@@ -3,7 +3,7 @@
 // delivered when the listener comes.
 import { setStreamHandler, type EventSink } from '../../platform/channels';
 
-export const decodeEventChannelName = 'com.k7m.scan/decodeEvent';
+const decodeEventChannelName = 'com.k7m.scan/decodeEvent';
 
 type Delivery = (sink: EventSink) => void;
 

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { decodePicture } from './picture';
 import { fileLocationOf } from './savedImagePath';
 
-export const helperChannelName = 'com.k7m.scan/helper';
+const helperChannelName = 'com.k7m.scan/helper';
 
 function blobOfBase64(data: string): Blob {
   const comma = data.startsWith('data:') ? data.indexOf(',') : -1;

@@ -7,7 +7,7 @@ import { CameraScanView } from './cameraScanView';
 import { installDecodeEvents } from './decodeEvents';
 import { installHelperChannel } from './helperChannel';
 
-export const scanViewTypes = { android: 'com.k7m.scan/androidScanView', ios: 'com.k7m.scan/iosScanView' } as const;
+const scanViewTypes = { android: 'com.k7m.scan/androidScanView', ios: 'com.k7m.scan/iosScanView' } as const;
 const handleChannelName = 'com.k7m.scan/handle';
 
 export function installScanner(): void {

@@ -4,10 +4,8 @@
 /** QR code and the ten linear symbologies the app makes (ISBN is read as EAN-13). */
 export const scanFormats = ['QRCode', 'Code128', 'EAN13', 'ITF', 'EAN8', 'UPCA', 'UPCE', 'Codabar', 'Code39', 'Code93'] as const;
 
-export type ScanFormat = (typeof scanFormats)[number];
-
 /** The parts of a zxing read the app uses. */
-export interface ReadCode {
+interface ReadCode {
   readonly format: string;
   readonly text: string;
   /** zxing's extra information, a JSON text (UPC-E carries its printed digits there). */

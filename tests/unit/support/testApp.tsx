@@ -1,5 +1,5 @@
 import { AppMessages } from '../../../src/messages/appMessages';
-import { lightThemeData } from '../../../src/app/themes';
+import { lightThemeData } from '../../../src/base/themes';
 import { metricsFor } from '../../../src/platform/screenUtil';
 import { useBuildContext, type AppEnvironment, type BuildContext } from '../../../src/framework/buildContext';
 

@@ -3,18 +3,18 @@ import { useBuildContext, type BuildContext } from '../framework/buildContext';
 import { popRoute, showDialog } from '../framework/navigation';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { NativeActions } from '../services/nativeActions';
-import { setPrivacyAgreed } from './appFlags';
-import { buildSettings } from './buildSettings';
+import { setPrivacyAgreed } from '../base/appFlags';
+import { buildSettings } from '../base/buildSettings';
 import { agreePrivacy } from './startup';
-import { reportUncaughtError } from './uncaughtErrors';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import './privacyAgreementDialog.css';
 
 // The privacy agreement, in its fixed Chinese texts (the same in every language of the app).
 
-export const userAgreementPath = '/user-cn.html';
-export const privacyPolicyPath = '/privacy-cn.html';
+const userAgreementPath = '/user-cn.html';
+const privacyPolicyPath = '/privacy-cn.html';
 
-export function makerPage(path: string): string {
+function makerPage(path: string): string {
   return buildSettings.makerSite.replace(/\/+$/, '') + path;
 }
 

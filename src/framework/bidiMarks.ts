@@ -4,7 +4,7 @@
 // and the actions keep the exact text; only what is drawn changes.
 
 /** The bidi controls (Unicode's Bidi_Control characters) and the names they are shown by. */
-export const bidiControlNames: Readonly<Record<string, string>> = {
+const bidiControlNames: Readonly<Record<string, string>> = {
   '\u061C': 'ALM',
   '\u200E': 'LRM',
   '\u200F': 'RLM',

@@ -1,11 +1,11 @@
-import { isPrivacyAgreed } from '../app/appFlags';
-import { showPrivacyAgreementDialog } from '../app/privacyAgreementDialog';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { isPrivacyAgreed } from '../base/appFlags';
+import { showPrivacyAgreementDialog } from './privacyAgreementDialog';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { currentPlatform } from '../platform/platform';
 import { permissionsService, type Permission } from '../platform/permissions';
-import { messagesOf, useBuildContext, type BuildContext } from './buildContext';
-import { AlertDialog } from './dialogs';
-import { popRoute, showDialog } from './navigation';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { AlertDialog } from '../framework/dialogs';
+import { popRoute, showDialog } from '../framework/navigation';
 
 // The permission flow: consent first, then the system request, then the refusal dialogs; the
 // caller's action runs only when the permission is granted.
@@ -120,7 +120,7 @@ function PermissionRefusedDialog(props: { permissionName: string }) {
 }
 
 /** "Warn": the permission was denied; "Go to Allow" asks again (Android) or opens the settings (iOS). */
-export function showPermissionDeniedDialog(
+function showPermissionDeniedDialog(
   context: BuildContext,
   permissionName: string,
   granted: () => unknown,
@@ -142,6 +142,6 @@ export function showPermissionDeniedDialog(
 }
 
 /** "Warn": the permission is refused for good; "To modify" opens the app's system settings. */
-export function showPermissionRefusedDialog(context: BuildContext, permissionName: string, onRoadEnd: PermissionRoadEnd = noRoadEnd): void {
+function showPermissionRefusedDialog(context: BuildContext, permissionName: string, onRoadEnd: PermissionRoadEnd = noRoadEnd): void {
   void showDialog(context, <PermissionRefusedDialog permissionName={permissionName} />).then(() => onRoadEnd(false));
 }

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 // whole until it does: never cut off, never ended with an ellipsis. It measures the rendered
 // text, so it follows a new text, a font that arrives late and a box that changes size.
 
-export type ScaleDownAlign = 'left' | 'center' | 'right';
+type ScaleDownAlign = 'left' | 'center' | 'right';
 
 const justify: Record<ScaleDownAlign, string> = { left: 'flex-start', center: 'center', right: 'flex-end' };
 

@@ -1,6 +1,6 @@
-import { debugLog } from '../platform/debugLog';
-import { analytics } from '../services/analyticsBackend';
-import { isPrivacyAgreed } from './appFlags';
+import { debugLog } from './debugLog';
+import { analytics } from './analyticsBackend';
+import { isPrivacyAgreed } from '../base/appFlags';
 
 function stackOf(error: unknown): string {
   if (error instanceof Error && error.stack) return error.stack;
@@ -13,6 +13,11 @@ export function reportUncaughtError(error: unknown, stack: string = stackOf(erro
   if (isPrivacyAgreed()) {
     void analytics().then((backend) => backend.recordError(error, stack));
   }
+}
+
+/** Work that nobody awaits: its failure is reported, and nothing is shown. */
+export function fireAndReport(work: Promise<unknown>): void {
+  work.catch((error: unknown) => reportUncaughtError(error));
 }
 
 /**

@@ -25,11 +25,11 @@ const deprecatedRegions: Record<string, string> = {
   ZR: 'CD',
 };
 
-export function normalizedLanguage(code: string): string {
+function normalizedLanguage(code: string): string {
   return deprecatedLanguages[code] ?? code;
 }
 
-export function normalizedRegion(code: string | null | undefined): string | null {
+function normalizedRegion(code: string | null | undefined): string | null {
   if (code === null || code === undefined) return null;
   return deprecatedRegions[code] ?? code;
 }
@@ -64,10 +64,6 @@ export function parseLocaleTag(tag: string): Locale | null {
 /** "zh_Hant_CN", "en": the parts present, joined by "_". */
 export function localeName(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p).join('_');
-}
-
-export function sameLocale(a: Locale, b: Locale): boolean {
-  return localeName(a) === localeName(b);
 }
 
 export const appSupportedLocales: readonly Locale[] = [

@@ -1,18 +1,18 @@
 import { useRef } from 'react';
-import { buildSettings } from '../app/buildSettings';
-import { reportUncaughtError } from '../app/uncaughtErrors';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { sh, sp, sw } from '../platform/screenUtil';
-import { AppMarketActions } from '../services/nativeActions';
+import { AppMarketActions } from './nativeActions';
 import { loadRateCounter, saveRateCounter } from '../storage/preferencesStore';
-import { messagesOf, useBuildContext, type BuildContext } from './buildContext';
-import { popRoute, showDialog } from './navigation';
+import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import { popRoute, showDialog } from '../framework/navigation';
 import rateStarUrl from '/images/rate_star.png';
 import './ratePrompt.css';
 
 /** The stored counts (occasions already counted) on which the rate dialog comes. */
-export const rateDueCounts: readonly number[] = [5, 10, 20, 40, 80, 160, 320, 640];
+const rateDueCounts: readonly number[] = [5, 10, 20, 40, 80, 160, 320, 640];
 
-export function isRateDue(count: number): boolean {
+function isRateDue(count: number): boolean {
   return rateDueCounts.includes(count);
 }
 

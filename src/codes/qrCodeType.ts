@@ -12,21 +12,6 @@ export enum QrCodeType {
   email = 7,
 }
 
-export const qrCodeTypes: readonly QrCodeType[] = [
-  QrCodeType.text,
-  QrCodeType.phone,
-  QrCodeType.sms,
-  QrCodeType.calendar,
-  QrCodeType.wifi,
-  QrCodeType.contact,
-  QrCodeType.url,
-  QrCodeType.email,
-];
-
-export function qrCodeTypeText(type: QrCodeType): string {
-  return `QrCodeType.${QrCodeType[type]}`;
-}
-
 /** The localized display name of a type. */
 export function qrCodeTypeName(messages: AppMessages, type: QrCodeType): string {
   switch (type) {

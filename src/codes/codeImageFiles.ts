@@ -14,7 +14,7 @@ import { downloadFile } from '../platform/download';
 export const savedImagesFolder = 'code_images';
 
 /** The folder's full path, as the saved files' paths start. */
-export async function savedImagesDirectory(): Promise<string> {
+async function savedImagesDirectory(): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: savedImagesFolder });
   return uri.replace(/\/+$/, '');
 }

@@ -59,7 +59,7 @@ export const lightThemeData: ThemeData = Object.freeze({
   dividerColor: 'rgba(0, 0, 0, 0.12)',
 });
 
-export const darkThemeData: ThemeData = Object.freeze({
+const darkThemeData: ThemeData = Object.freeze({
   brightness: 'dark',
   primaryColor: '#1777FF',
   primarySwatch: bluePalette,

@@ -1,5 +1,5 @@
 import type { AppMessages } from '../messages/appMessages';
-import { cutToLength, isBlankText } from '../framework/textEditing';
+import { cutToLength, isBlankText, trimWhitespace } from '../framework/textEditing';
 
 // The eleven barcode types of the create-barcode page: what each may hold and how Create checks
 // it. Pure, so the rules can be run without a screen.
@@ -7,10 +7,10 @@ import { cutToLength, isBlankText } from '../framework/textEditing';
 /** The ten linear symbologies the barcode editor draws. */
 export type BarcodeSymbology = 'code128' | 'isbn' | 'itf' | 'ean8' | 'ean13' | 'upca' | 'upce' | 'codabar' | 'code39' | 'code93';
 
-export type BarcodeKeyboard = 'text' | 'number';
+type BarcodeKeyboard = 'text' | 'number';
 
 /** The texts the validators and the table read. */
-export type BarcodeMessages = Pick<
+type BarcodeMessages = Pick<
   AppMessages,
   | 'common'
   | 'commonBarcodeHint'
@@ -41,7 +41,7 @@ export type BarcodeMessages = Pick<
  * A validator gives null for a valid text, or the toast that refuses it. It is handed the
  * messages when it runs, so a language change in between is honoured.
  */
-export type BarcodeValidator = (text: string, messages: BarcodeMessages) => string | null;
+type BarcodeValidator = (text: string, messages: BarcodeMessages) => string | null;
 
 /** One row of the type table. A row equals only itself: each has its own filter instance. */
 export class BarcodeTypeOption {
@@ -93,13 +93,13 @@ function checkDigitToast(digit: string, m: BarcodeMessages): string {
 }
 
 /** The last of n digits must be the check digit of the ones before it. */
-export function checkLastDigit(text: string, n: number, m: BarcodeMessages): string | null {
-  const digits = text.trim();
+function checkLastDigit(text: string, n: number, m: BarcodeMessages): string | null {
+  const digits = trimWhitespace(text);
   const expected = gs1CheckDigit(digits.slice(0, n - 1));
   return digits.charAt(n - 1) === expected ? null : checkDigitToast(expected, m);
 }
 
-export function fixedLengthWithCheckDigit(n: number): BarcodeValidator {
+function fixedLengthWithCheckDigit(n: number): BarcodeValidator {
   return (text, m) => (text.length !== n ? lengthToast(n, m) : checkLastDigit(text, n, m));
 }
 
@@ -125,19 +125,19 @@ export function expandUpcE(upcE: string): string {
   return upcE.charAt(0) + manufacturer + product;
 }
 
-export const validateUpcE: BarcodeValidator = (text, m) => {
+const validateUpcE: BarcodeValidator = (text, m) => {
   if (text.length !== 8) return lengthToast(8, m);
-  const digits = text.trim();
+  const digits = trimWhitespace(text);
   if (digits[0] !== '0' && digits[0] !== '1') return m.canOnlyStartWith0or1;
   const expected = gs1CheckDigit(expandUpcE(digits));
   return digits.charAt(7) === expected ? null : checkDigitToast(expected, m);
 };
 
-export const validateItf: BarcodeValidator = (text, m) => (text.length % 2 === 1 ? m.pleaseEnterEvenDigits : null);
+const validateItf: BarcodeValidator = (text, m) => (text.length % 2 === 1 ? m.pleaseEnterEvenDigits : null);
 
 const startStop = /^[ABCD]$/;
 
-export const validateCodabar: BarcodeValidator = (text, m) => {
+const validateCodabar: BarcodeValidator = (text, m) => {
   if (text.length <= 2) return m.atLeastThreeCharacters;
   if (!startStop.test(text.charAt(0)) || !startStop.test(text.charAt(text.length - 1))) return m.CODABARCheckToast;
   if (/[ABCD]/.test(text.slice(1, -1))) return m.abcdOnlyStartAndEnd;
@@ -145,7 +145,7 @@ export const validateCodabar: BarcodeValidator = (text, m) => {
 };
 
 /** What Code 128 input may hold: letters, digits, blanks, quotes and a few symbols. */
-export const validateCode128: BarcodeValidator = (text, m) => {
+const validateCode128: BarcodeValidator = (text, m) => {
   const left = text
     .replace(/[0-9a-zA-Z]/g, '')
     .replace(/[@#$_&\-+()/*:;!?]/g, '')
@@ -155,7 +155,7 @@ export const validateCode128: BarcodeValidator = (text, m) => {
   return left === '' ? null : `${m.specialCharactersAreNotSupported} ${left}`;
 };
 
-export const validateCommonBarcode: BarcodeValidator = validateCode128;
+const validateCommonBarcode: BarcodeValidator = validateCode128;
 
 const alwaysValid: BarcodeValidator = () => null;
 

@@ -1,9 +1,7 @@
 import { canonicalizedLocale, setDefaultMessageLocale } from '../platform/intl';
-import { isSupportedLocale, localeName, type Locale } from '../app/locale';
+import { localeName, type Locale } from '../base/locale';
 import { loadMessageTables } from '../l10n/messageTables';
 import { AppMessages } from './appMessages';
-
-export { isSupportedLocale };
 
 /** The name under which a locale's messages load: "en", "ja_JP", "zh_Hant_CN". */
 export function messageLocaleName(locale: Locale): string {
@@ -11,15 +9,10 @@ export function messageLocaleName(locale: Locale): string {
   return canonicalizedLocale(name);
 }
 
+/** Loads the table of a locale and makes it the default message locale; the root view calls it. */
 export async function loadAppMessages(locale: Locale): Promise<AppMessages> {
   const name = messageLocaleName(locale);
   await loadMessageTables(name);
   setDefaultMessageLocale(name);
   return new AppMessages();
 }
-
-export const AppMessagesDelegate = {
-  isSupported: (locale: Locale): boolean => isSupportedLocale(locale),
-  load: (locale: Locale): Promise<AppMessages> => loadAppMessages(locale),
-  shouldReload: (): boolean => false,
-} as const;

@@ -1,20 +1,20 @@
 import { registerAdSdk } from '../services/ads';
-import { debugLogBackend, startAnalyticsBackend } from '../services/analyticsBackend';
-import { createFirebaseBackend } from '../services/firebaseBackend';
+import { debugLogBackend, startAnalyticsBackend } from '../platform/analyticsBackend';
+import { createFirebaseBackend } from '../platform/firebaseBackend';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
-import { setPrivacyAgreed } from './appFlags';
-import { buildSettings } from './buildSettings';
-import { reportUncaughtError } from './uncaughtErrors';
+import { setPrivacyAgreed } from '../base/appFlags';
+import { buildSettings } from '../base/buildSettings';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 
 /** How long start-up waits for a consent-gated service before going on without it. */
 export const serviceStartTimeoutMs = 4000;
 
-export async function readPrivacyAgreement(): Promise<boolean> {
+async function readPrivacyAgreement(): Promise<boolean> {
   return (await getBool(prefKeys.hasAgreePrivacy)) ?? false;
 }
 
 /** Starts the analytics and crash-report backend: Firebase when configured, the debug log otherwise. */
-export function initAnalyticsBackend(): Promise<void> {
+function initAnalyticsBackend(): Promise<void> {
   const config = buildSettings.firebaseConfig;
   return startAnalyticsBackend(async () => (config ? createFirebaseBackend(config) : debugLogBackend));
 }
@@ -37,7 +37,7 @@ async function bounded(work: () => Promise<void>, what: string): Promise<void> {
 let consentServices: Promise<void> | null = null;
 
 /** The backend and the ad SDK, started at most once per run. */
-export function startConsentServices(): Promise<void> {
+function startConsentServices(): Promise<void> {
   consentServices ??= (async () => {
     await bounded(initAnalyticsBackend, 'analytics backend start');
     await bounded(registerAdSdk, 'ad SDK registration');

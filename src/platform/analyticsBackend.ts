@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from './debugLog';
 
 // The analytics service and crash reporter behind consent. Until a backend has been started
 // nothing is sent; events wait for the start, which happens only with consent.
@@ -31,10 +31,6 @@ let started = false;
 /** The `analytics` instance: the backend once it has been started. */
 export function analytics(): Promise<AnalyticsBackend> {
   return backendPromise;
-}
-
-export function isBackendStarted(): boolean {
-  return started;
 }
 
 /** Starts the backend once; `create` builds it (a failure leaves the debug-log backend in place). */
