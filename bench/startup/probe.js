@@ -66,14 +66,14 @@
     video instanceof HTMLVideoElement && video.readyState >= 2 && !video.paused && video.videoWidth > 0 && isShown(video);
 
   /** The top route is `route` and every selector of `shown` (and `inked`, `playing`) has a match there. */
-  const pageShown = (spec) => {
+  const pageShown = (check) => {
     const top = document.querySelector('.route[data-top="true"]');
-    if (!top || top.getAttribute('data-route') !== spec.route || !isShown(top)) return false;
+    if (!top || top.getAttribute('data-route') !== check.route || !isShown(top)) return false;
     const some = (selector, test) => [...top.querySelectorAll(selector)].some(test);
     return (
-      (spec.shown ?? []).every((selector) => some(selector, isShown)) &&
-      (spec.inked ?? []).every((selector) => some(selector, (element) => isShown(element) && hasInk(element))) &&
-      (spec.playing ?? []).every((selector) => some(selector, isPlaying))
+      (check.shown ?? []).every((selector) => some(selector, isShown)) &&
+      (check.inked ?? []).every((selector) => some(selector, (element) => isShown(element) && hasInk(element))) &&
+      (check.playing ?? []).every((selector) => some(selector, isPlaying))
     );
   };
 
@@ -127,9 +127,9 @@
     })),
     pending: null,
     /** Starts watching for a page; `opened()` then gives tap to drawn. */
-    watch(spec) {
+    watch(check) {
       lastTap = null;
-      bench.pending = whenDrawn(() => pageShown(spec)).then((shownAt) => ({ tapAt: lastTap, shownAt }));
+      bench.pending = whenDrawn(() => pageShown(check)).then((shownAt) => ({ tapAt: lastTap, shownAt }));
     },
     opened() {
       return bench.pending;

@@ -47,7 +47,7 @@ interface HomeShown {
 }
 
 /** What must be on the top route for a page to count as shown (see probe.js). */
-interface PageSpec {
+interface PageCheck {
   route: string;
   shown?: string[];
   inked?: string[];
@@ -57,7 +57,7 @@ interface PageSpec {
 interface BenchWindow {
   __startupBench: {
     home: Promise<HomeShown>;
-    watch(spec: PageSpec): void;
+    watch(check: PageCheck): void;
     opened(): Promise<{ tapAt: number | null; shownAt: number }>;
   };
 }
@@ -156,8 +156,8 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 /** Tap to the first drawn frame of the page. */
-async function timeOpen(page: Page, name: string, spec: PageSpec, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate((s) => (window as unknown as BenchWindow).__startupBench.watch(s), spec);
+async function timeOpen(page: Page, name: string, check: PageCheck, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate((s) => (window as unknown as BenchWindow).__startupBench.watch(s), check);
   await tap();
   const { tapAt, shownAt } = await within(30000, `${name} not shown`, () =>
     page.evaluate(() => (window as unknown as BenchWindow).__startupBench.opened()),
