@@ -4,6 +4,12 @@ export type Listener = () => void;
 
 export class ChangeNotifier {
   private listeners: Set<Listener> | null = new Set();
+  #notifications = 0;
+
+  /** How many notifications there have been: a view that subscribes late can tell it missed one. */
+  get notifications(): number {
+    return this.#notifications;
+  }
 
   addListener(listener: Listener): void {
     this.listeners?.add(listener);
@@ -15,6 +21,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (!this.listeners) return;
+    this.#notifications += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

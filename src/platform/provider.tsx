@@ -33,23 +33,16 @@ function subscribeTo(notifier: ChangeNotifier) {
   };
 }
 
-/** Rebuilds the caller on every notification (a consumer). */
+/**
+ * Rebuilds the caller on every notification (a consumer), also on one that came between its
+ * build and its subscription.
+ */
 export function useListenable(notifier: ChangeNotifier): void {
-  const version = useRef(0);
-  const subscribe = useRef<ReturnType<typeof subscribeTo> | null>(null);
-  const owner = useRef<ChangeNotifier | null>(null);
-  if (owner.current !== notifier) {
-    owner.current = notifier;
-    subscribe.current = (onChange) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    };
+  const subscribe = useRef<{ notifier: ChangeNotifier; fn: ReturnType<typeof subscribeTo> } | null>(null);
+  if (subscribe.current?.notifier !== notifier) {
+    subscribe.current = { notifier, fn: subscribeTo(notifier) };
   }
-  useSyncExternalStore(subscribe.current!, () => version.current);
+  useSyncExternalStore(subscribe.current.fn, () => notifier.notifications);
 }
 
 /**

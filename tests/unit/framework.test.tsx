@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppEnvironmentContext, useBuildContext } from '../../src/framework/buildContext';
 import { BasePage, BaseViewModel, useViewModel } from '../../src/framework/basePage';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { pushPage, popRoute, replacePage, showDialog } from '../../src/framework/navigation';
 import { showConfirmDialog } from '../../src/framework/dialogs';
 import { OverlayHost, hideLoading, showLoading, isLoadingShown } from '../../src/framework/loading';
-import { useSelector } from '../../src/platform/provider';
+import { useListenable, useSelector } from '../../src/platform/provider';
+import { ChangeNotifier } from '../../src/platform/changeNotifier';
 import { setupIonicReact } from '@ionic/react';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
@@ -255,5 +256,37 @@ describe('page framework', () => {
     back();
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(model!.active).toBe(false);
+  });
+});
+
+describe('listening views', () => {
+  class Counter extends ChangeNotifier {
+    value = 0;
+    bump() {
+      this.value += 1;
+      this.notifyListeners();
+    }
+  }
+
+  it('a consumer rebuilds for a notification that came after its build, before it subscribed', () => {
+    const counter = new Counter();
+    function Shown() {
+      useListenable(counter);
+      return <span>value {counter.value}</span>;
+    }
+    // Layout effects run before the consumer's subscription.
+    function EarlyChange() {
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    render(
+      <>
+        <Shown />
+        <EarlyChange />
+      </>,
+    );
+    expect(screen.getByText('value 1')).toBeTruthy();
+    act(() => counter.bump());
+    expect(screen.getByText('value 2')).toBeTruthy();
   });
 });
