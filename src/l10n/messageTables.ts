@@ -8,11 +8,18 @@ import {
 } from '../platform/intl';
 import { englishTexts } from './messagesEn';
 import type { MessageTexts } from './messageTexts';
-import { japaneseTexts } from './messagesJaJp';
-import { simplifiedChineseTexts } from './messagesZhHansCn';
-import { traditionalChineseTexts } from './messagesZhHantCn';
 
-// The message tables are compiled into the app; a table is built the first time its locale loads.
+// English ships with the app's start, as the getters' fallback texts; each other language's texts
+// are fetched when its locale first loads. A table is built the first time it is found after that.
+
+const loadedTexts = new Map<string, MessageTexts>([['en', englishTexts]]);
+
+/** The texts of a language; finding a table whose texts are not loaded yet fails. */
+function textsOf(localeName: string): MessageTexts {
+  const texts = loadedTexts.get(localeName);
+  if (!texts) throw new Error(`the ${localeName} messages are not loaded`);
+  return texts;
+}
 
 type Messages = ReadonlyMap<string, MessageFunction>;
 
@@ -29,15 +36,15 @@ function buildMessagesEn(): Messages {
 }
 
 function buildMessagesJaJp(): Messages {
-  return messagesFromTexts(japaneseTexts);
+  return messagesFromTexts(textsOf('ja_JP'));
 }
 
 function buildMessagesZhHansCn(): Messages {
-  return messagesFromTexts(simplifiedChineseTexts);
+  return messagesFromTexts(textsOf('zh_Hans_CN'));
 }
 
 function buildMessagesZhHantCn(): Messages {
-  return messagesFromTexts(traditionalChineseTexts);
+  return messagesFromTexts(textsOf('zh_Hant_CN'));
 }
 
 export class MessageTableEn implements MessageTable {
@@ -84,10 +91,19 @@ export function builtMessageTableLocales(): string[] {
   return [...tableInstances.keys()];
 }
 
-/** Loaders by locale name: the tables ship with the app, so each completes at once. */
-export const messageTableLoaders: ReadonlyMap<string, () => Promise<void>> = new Map(
-  tableClasses.map(([name]) => [name, () => Promise.resolve()] as const),
-);
+function textsLoader(localeName: string, load: () => Promise<MessageTexts>): () => Promise<void> {
+  return async () => {
+    if (!loadedTexts.has(localeName)) loadedTexts.set(localeName, await load());
+  };
+}
+
+/** Loaders by locale name, in table order: English is at hand, the others fetch their texts. */
+export const messageTableLoaders: ReadonlyMap<string, () => Promise<void>> = new Map([
+  ['en', () => Promise.resolve()],
+  ['ja_JP', textsLoader('ja_JP', async () => (await import('./messagesJaJp')).japaneseTexts)],
+  ['zh_Hans_CN', textsLoader('zh_Hans_CN', async () => (await import('./messagesZhHansCn')).simplifiedChineseTexts)],
+  ['zh_Hant_CN', textsLoader('zh_Hant_CN', async () => (await import('./messagesZhHantCn')).traditionalChineseTexts)],
+]);
 
 export function findMessageTable(localeName: string): MessageTable | null {
   for (const [name, TableClass] of tableClasses) {
@@ -124,12 +140,28 @@ function createCompositeLookup(): CompositeMessageLookup {
   return new CompositeMessageLookup();
 }
 
+function register(resolved: string): void {
+  const lookup = installedMessageLookup() ?? installMessageLookup(createCompositeLookup());
+  lookup.addLocale(resolved, messageTableFor);
+}
+
 /** Registers the table of a locale; false when no table answers for the name. */
 export async function loadMessageTables(localeName: string): Promise<boolean> {
   const resolved = verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
   if (resolved === null) return false;
   await messageTableLoaders.get(resolved)!();
-  const lookup = installedMessageLookup() ?? installMessageLookup(createCompositeLookup());
-  lookup.addLocale(resolved, messageTableFor);
+  register(resolved);
+  return true;
+}
+
+/**
+ * As `loadMessageTables`, at once, when the locale's texts are at hand (English, or a language
+ * fetched before); null, with nothing done, when they must be fetched first.
+ */
+export function loadMessageTablesNow(localeName: string): boolean | null {
+  const resolved = verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
+  if (resolved === null) return false;
+  if (!loadedTexts.has(resolved)) return null;
+  register(resolved);
   return true;
 }

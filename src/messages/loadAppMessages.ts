@@ -1,6 +1,7 @@
 import { canonicalizedLocale, setDefaultMessageLocale } from '../platform/intl';
 import { localeName, type Locale } from '../base/locale';
-import { loadMessageTables } from '../l10n/messageTables';
+import { loadMessageTables, loadMessageTablesNow } from '../l10n/messageTables';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { AppMessages } from './appMessages';
 
 /** The name under which a locale's messages load: "en", "ja_JP", "zh_Hant_CN". */
@@ -12,7 +13,24 @@ export function messageLocaleName(locale: Locale): string {
 /** Loads the table of a locale and makes it the default message locale; the root view calls it. */
 export async function loadAppMessages(locale: Locale): Promise<AppMessages> {
   const name = messageLocaleName(locale);
-  await loadMessageTables(name);
+  try {
+    await loadMessageTables(name);
+  } catch (error) {
+    // Texts that could not be fetched leave the getters with their English: a screen in English
+    // is better than none. A later load of the locale tries again.
+    reportUncaughtError(error);
+  }
+  setDefaultMessageLocale(name);
+  return new AppMessages();
+}
+
+/**
+ * The messages of a locale at once, as `loadAppMessages` gives them, when its table needs no fetch;
+ * null otherwise. The first frame then needs no wait for them.
+ */
+export function loadAppMessagesNow(locale: Locale): AppMessages | null {
+  const name = messageLocaleName(locale);
+  if (loadMessageTablesNow(name) === null) return null;
   setDefaultMessageLocale(name);
   return new AppMessages();
 }

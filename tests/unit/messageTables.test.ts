@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from '../../src/messages/appMessages';
 import { englishTexts } from '../../src/l10n/messagesEn';
 import { loadAppMessages } from '../../src/messages/loadAppMessages';
@@ -57,6 +57,11 @@ function getterAnswers(messages: AppMessages): [string, string][] {
       return [name, answer];
     });
 }
+
+// The texts of every language are fetched once here; fetching builds no table.
+beforeAll(async () => {
+  for (const load of messageTableLoaders.values()) await load();
+});
 
 beforeEach(() => resetMessageLookupForTests());
 
