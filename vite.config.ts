@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModules } from './scripts/iconModules.ts';
 
 // Build settings are read from the environment (and .env) at build time; see README.
 // The test build adds the harness page that the browser tests drive.
@@ -8,7 +9,7 @@ export function appConfig(mode: string): UserConfig {
   if (mode === 'test') input.harness = 'tests/harness/index.html';
   return {
     base: './',
-    plugins: [react()],
+    plugins: [iconModules(), react()],
     envPrefix: 'VITE_',
     resolve: { conditions: ['browser'] },
     worker: { format: 'es' },

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { imagesOutline, settingsSharp, timeOutline } from 'ionicons/icons';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
@@ -16,14 +16,8 @@ import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
 import { ScanController, pickAndDecodeImage } from '../scan/scanController';
-import { ScanPage } from '../scan/scanPage';
-import { ScanResultPage } from '../scan/scanResultPage';
 import { isScanRoadUnderWay, runScanRoad } from '../scan/scanRoad';
 import { ScaleDownLine } from '../framework/scaleDownText';
-import { CreateQrPage } from '../create/createQrPage';
-import { CreateBarcodePage } from '../create/createBarcodePage';
-import { HistoryPage } from '../history/historyPage';
-import { SettingsPage } from '../settings/settingsPage';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
 import type { AppSettings } from '../storage/appSettings';
 import { appSettingsModel } from '../storage/appSettingsModel';
@@ -32,9 +26,13 @@ import { showPrivacyAgreementDialog } from '../consent/privacyAgreementDialog';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { routeNames } from '../base/routeNames';
 import { SplashPage } from './splashPage';
+import { preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { prepareCanvas } from '../platform/canvas';
+import { whenIdle } from '../platform/idle';
+import { debugLog } from '../platform/debugLog';
+import { historyDatabase } from '../storage/historyDatabase';
 
 const homeColors = {
   banner: '#1777FF',
@@ -81,17 +79,61 @@ export class DottedGridPainter {
     return centers;
   }
 
-  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void {
+  private drawDots(canvas: CanvasRenderingContext2D, centers: Array<[number, number]>): void {
     canvas.fillStyle = this.color;
     canvas.strokeStyle = this.color;
     canvas.lineWidth = this.strokeWidth;
     canvas.beginPath();
-    for (const [x, y] of this.dotCenters(width, height)) {
+    for (const [x, y] of centers) {
       canvas.moveTo(x + DottedGridPainter.dotRadius, y);
       canvas.arc(x, y, DottedGridPainter.dotRadius, 0, Math.PI * 2);
     }
     canvas.fill();
     canvas.stroke();
+  }
+
+  /** One cell of the grid in device pixels, a quarter dot in each corner, made once per look. */
+  private static readonly cells = new Map<string, HTMLCanvasElement>();
+
+  private cell(ratio: number, size: number): HTMLCanvasElement | null {
+    const key = `${ratio} ${this.spacing} ${this.strokeWidth} ${this.color}`;
+    let cell = DottedGridPainter.cells.get(key) ?? null;
+    if (cell) return cell;
+    cell = document.createElement('canvas');
+    cell.width = size;
+    cell.height = size;
+    const g = cell.getContext('2d');
+    if (!g) return null;
+    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const s = this.spacing;
+    this.drawDots(g, [[0, 0], [s, 0], [0, s], [s, s]]);
+    DottedGridPainter.cells.set(key, cell);
+    return cell;
+  }
+
+  /**
+   * Draws on a context scaled to logical units. Where a cell is a whole number of device pixels
+   * the grid is filled from one painted cell, which gives the same pixels as painting each dot and
+   * keeps the home page's first frame quick; otherwise every dot is painted.
+   */
+  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void {
+    const centers = this.dotCenters(width, height);
+    if (centers.length === 0) return;
+    const ratio = canvas.getTransform().a;
+    const size = this.spacing * ratio;
+    const cell = Number.isInteger(size) && size > 0 ? this.cell(ratio, size) : null;
+    const pattern = cell ? canvas.createPattern(cell, 'repeat') : null;
+    if (!pattern) {
+      this.drawDots(canvas, centers);
+      return;
+    }
+    const [last] = centers.slice(-1);
+    canvas.save();
+    canvas.setTransform(1, 0, 0, 1, 0, 0);
+    canvas.fillStyle = pattern;
+    // From half a cell before the first dot to half a cell after the last, in device pixels.
+    canvas.fillRect(size / 2, size / 2, (last![0] / this.spacing) * size, (last![1] / this.spacing) * size);
+    canvas.restore();
   }
 }
 
@@ -101,15 +143,20 @@ function DottedGrid(props: { strokeWidth: number }) {
     const canvas = ref.current;
     if (!canvas) return;
     const painter = new DottedGridPainter(props.strokeWidth);
-    const draw = () => {
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
+    const draw = (width: number, height: number) => {
       const g = prepareCanvas(canvas, width, height);
       if (g) painter.paint(g, width, height);
     };
-    draw();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(draw);
+    if (typeof ResizeObserver === 'undefined') {
+      draw(canvas.clientWidth, canvas.clientHeight);
+      return;
+    }
+    // The observer reports the size after layout and before the frame is drawn, the first time
+    // too: reading the size here instead would lay the page out once per tile.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]!.contentRect;
+      draw(box.width, box.height);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, [props.strokeWidth]);
@@ -135,12 +182,15 @@ function HomeTile(props: {
   style?: CSSProperties;
   children: ReactNode;
 }) {
+  // The ink shows only under a finger, so it joins the tile once the first frame is drawn.
+  const [inked, setInked] = useState(false);
+  usePostFrame(() => setInked(true));
   return (
     <div className="home-tile" style={{ ...cardDecoration(props.color, 8), ...props.style }}>
       <DottedGrid strokeWidth={props.strokeWidth} />
       <button type="button" className="home-tile-button ion-activatable" data-testid={props.testId} aria-label={props.label} onClick={props.onTap}>
         {props.children}
-        <IonRippleEffect />
+        {inked ? <IonRippleEffect /> : null}
       </button>
       {props.isDark ? <div className="home-dark-overlay" style={{ background: homeColors.darkOverlay }} /> : null}
     </div>
@@ -172,14 +222,14 @@ export async function openScanPage(context: BuildContext): Promise<void> {
     context.navigator,
     (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera', onRoadEnd),
     async () => {
-      const result = await pushPage<DecodeResult>(context, <ScanPage />, routeNames.scan);
+      const result = await pushLoadedPage<DecodeResult, 'scan'>(context, 'scan', (m) => <m.ScanPage />, routeNames.scan);
       if (result) void openScanResult(context, result);
     },
   );
 }
 
 function openScanResult(context: BuildContext, result: DecodeResult): Promise<unknown> {
-  return pushPage(context, <ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, routeNames.scanResult);
+  return pushLoadedPage(context, 'scanResult', (m) => <m.ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, routeNames.scanResult);
 }
 
 /** The storage permission, then the album pick and its result page; once at a time. */
@@ -215,11 +265,11 @@ export function handleShortcutAction(context: BuildContext, action: string): voi
   switch (action) {
     case 'buildBarcode':
       void logEvent('快捷方式_创建条形码按钮');
-      fireAndReport(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+      fireAndReport(pushLoadedPage(context, 'createBarcode', (m) => <m.CreateBarcodePage />, routeNames.createBarcode));
       return;
     case 'buildQrCode':
       void logEvent('快捷方式_创建二维码按钮');
-      fireAndReport(pushPage(context, <CreateQrPage />, routeNames.createQr));
+      fireAndReport(pushLoadedPage(context, 'createQr', (m) => <m.CreateQrPage />, routeNames.createQr));
       return;
     case 'scan':
       // A scan already under way keeps going alone.
@@ -249,6 +299,7 @@ let homeInitialized = false;
 /** After the first frame of a start: the splash, then the first-start consent question. */
 async function runFirstFrameSequence(context: BuildContext): Promise<void> {
   await pushPage(context, <SplashPage />, routeNames.splash);
+  preloadPages();
   const isFirstStart = (await getBool(prefKeys.isFirstStart)) ?? true;
   await setBool(prefKeys.isFirstStart, false);
   if (isFirstStart && !isPrivacyAgreed()) fireAndReport(showPrivacyAgreementDialog(context));
@@ -270,7 +321,12 @@ export function HomePage() {
     // The shortcut subscription lives until the process ends; it is never cancelled.
     if (isAndroid()) listenShortcutEvents(() => latestContext.current);
   }, []);
-  usePostFrame(() => fireAndReport(runFirstFrameSequence(latestContext.current)));
+  usePostFrame(() => {
+    fireAndReport(runFirstFrameSequence(latestContext.current));
+    // Opened now rather than at the first insert, so that a scan shown soon after a cold start is
+    // kept even when the tab closes at once. A failure here is left to the first real call.
+    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLog('history database open', String(error))));
+  });
 
   const isDark = isDarkMode(context, model.settings);
   const messages = messagesOf(context);
@@ -283,11 +339,11 @@ export function HomePage() {
   };
   const onCreateQr = () => {
     void logEvent(homeEvents.createQr);
-    fireAndReport(pushPage(context, <CreateQrPage />, routeNames.createQr));
+    fireAndReport(pushLoadedPage(context, 'createQr', (m) => <m.CreateQrPage />, routeNames.createQr));
   };
   const onCreateBarcode = () => {
     void logEvent(homeEvents.createBarcode);
-    fireAndReport(pushPage(context, <CreateBarcodePage />, routeNames.createBarcode));
+    fireAndReport(pushLoadedPage(context, 'createBarcode', (m) => <m.CreateBarcodePage />, routeNames.createBarcode));
   };
   const onAlbum = () => {
     if (isScanRoadUnderWay(context.navigator)) return;
@@ -296,9 +352,9 @@ export function HomePage() {
   };
   const onHistory = () => {
     void logEvent(homeEvents.history);
-    fireAndReport(pushPage(context, <HistoryPage />, routeNames.history));
+    fireAndReport(pushLoadedPage(context, 'history', (m) => <m.HistoryPage />, routeNames.history));
   };
-  const onSettings = () => fireAndReport(pushPage(context, <SettingsPage />, routeNames.settings));
+  const onSettings = () => fireAndReport(pushLoadedPage(context, 'settings', (m) => <m.SettingsPage />, routeNames.settings));
 
   return (
     <div className="page-scaffold home-page" data-dark={isDark ? 'true' : 'false'} style={{ background: theme.scaffoldBackgroundColor }}>

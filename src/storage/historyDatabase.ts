@@ -72,6 +72,13 @@ export class HistoryDatabase {
     return this.engine;
   }
 
+  /** Opens the file ahead of the first statement, in the queue's order like any call. */
+  open(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.ensureOpen();
+    });
+  }
+
   /** Builds the statement now (a bad table or value rejects, never throws) and queues it at once. */
   private statement(build: () => [string, SqlValue[]], mode: StatementMode): Promise<StatementResult> {
     let sql: string;

@@ -193,8 +193,7 @@ describe('app shortcuts', () => {
     const source = shortcutSource();
     const subscription = listenShortcutEvents(() => probeContext);
     source.send(action);
-    await settle();
-    expect(topName()).toBe(route);
+    await waitFor(() => expect(topName()).toBe(route));
     expect(events).toEqual([event]);
     subscription.cancel();
   });
@@ -218,8 +217,7 @@ describe('app shortcuts', () => {
     mount();
     act(() => handleShortcutAction(probeContext, 'buildQrCode'));
     act(() => handleShortcutAction(probeContext, 'buildBarcode'));
-    await settle();
-    expect(routeNamesOnStack()).toEqual(['/', '二维码创建界面', '条形码创建界面']);
+    await waitFor(() => expect(routeNamesOnStack()).toEqual(['/', '二维码创建界面', '条形码创建界面']));
     expect(events).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 // "com.k7m.scan/handleAlbum": the user picks a picture and it is decoded.
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../platform/channels';
+import { PlatformException } from '../../platform/channels';
 import { readFeedback } from './feedback';
 import { decodePicture } from './picture';
 
-const albumChannelName = 'com.k7m.scan/handleAlbum';
 
 /** A file input; null when the user cancels the chooser. */
 function pickPicture(): Promise<File | null> {
@@ -23,7 +22,7 @@ function pickPicture(): Promise<File | null> {
   });
 }
 
-async function decodeFromAlbums(args: unknown): Promise<string | null> {
+export async function decodeFromAlbums(args: unknown): Promise<string | null> {
   const flags = (args && typeof args === 'object' ? args : {}) as { isVibration?: unknown; isWarningTone?: unknown };
   const file = await pickPicture();
   if (!file) return null;
@@ -35,11 +34,4 @@ async function decodeFromAlbums(args: unknown): Promise<string | null> {
   }
   if (text !== null) readFeedback(flags);
   return text;
-}
-
-export function installAlbumChannel(): void {
-  setMethodCallHandler(albumChannelName, (method, args) => {
-    if (method === 'decodeFromAlbums') return decodeFromAlbums(args);
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ${albumChannelName}`);
-  });
 }

@@ -1,11 +1,9 @@
 // "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back.
 import { Filesystem } from '@capacitor/filesystem';
-import { MissingPluginException, setMethodCallHandler } from '../../platform/channels';
 import { debugLog } from '../../platform/debugLog';
 import { decodePicture } from './picture';
 import { fileLocationOf } from './savedImagePath';
 
-const helperChannelName = 'com.k7m.scan/helper';
 
 function blobOfBase64(data: string): Blob {
   const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
@@ -25,11 +23,4 @@ export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
     debugLog('canIdentifyQrCodeOrBar', path, String(error));
     return false;
   }
-}
-
-export function installHelperChannel(): void {
-  setMethodCallHandler(helperChannelName, (method, args) => {
-    if (method === 'canIdentifyQrCodeOrBar') return canIdentifyQrCodeOrBar(args);
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ${helperChannelName}`);
-  });
 }
