@@ -5,7 +5,7 @@ import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/sc
 import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import { fixedLocaleOf } from '../messages/languages';
-import { loadAppMessages, messageLocaleName } from '../messages/loadAppMessages';
+import { loadAppMessages, loadAppMessagesNow, messageLocaleName } from '../messages/loadAppMessages';
 import type { AppMessages } from '../messages/appMessages';
 import { AppEnvironmentContext, type AppEnvironment } from '../framework/buildContext';
 import { OverlayHost } from '../framework/loading';
@@ -14,6 +14,7 @@ import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
 import { themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { isPrivacyAgreed } from '../base/appFlags';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -73,7 +74,12 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
         prev.width === next.width && prev.height === next.height && prev.pixelRatio === next.pixelRatio ? prev : next,
       );
     };
-    update();
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer's first report comes after layout and before the first frame is drawn;
+    // measuring here would lay the page out an extra time at start.
     const observer = new ResizeObserver(update);
     if (frame.current) observer.observe(frame.current);
     return () => observer.disconnect();
@@ -82,13 +88,24 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
   return metrics;
 }
 
-/** Loads the messages of the resolved locale; until the first load completes there is nothing. */
+/**
+ * Loads the messages of the resolved locale; until the first load completes there is nothing. A
+ * table at hand is loaded during the first build, so the first frame does not wait for it.
+ */
 function useAppMessages(locale: Locale): AppMessages | null {
   const name = messageLocaleName(locale);
-  const [loaded, setLoaded] = useState<AppMessages | null>(null);
+  const loadedAtFirstBuild = useRef<string | null>(null);
+  const [loaded, setLoaded] = useState<AppMessages | null>(() => {
+    const messages = loadAppMessagesNow(locale);
+    if (messages) loadedAtFirstBuild.current = name;
+    return messages;
+  });
   const localeRef = useRef(locale);
   localeRef.current = locale;
   useEffect(() => {
+    const atFirstBuild = loadedAtFirstBuild.current === name;
+    loadedAtFirstBuild.current = null;
+    if (atFirstBuild) return;
     let current = true;
     void loadAppMessages(localeRef.current).then((messages) => {
       if (current) setLoaded(messages);
@@ -139,9 +156,13 @@ export function RootApp(props: { home: ReactElement }) {
     [messages, theme, platformBrightness, screen, messageLocaleName(locale)],
   );
 
-  return (
-    <div className="phone-frame" ref={frame} data-theme={theme.brightness} style={themeVariables(theme)}>
-      {environment ? (
+  // Made again only when what it reads changes: a notification that changes none of it (the
+  // settings load at start, say) rebuilds just the screens that listen to the settings. The
+  // navigator's observers follow the consent of the latest build.
+  const agreed = isPrivacyAgreed();
+  const app = useMemo(
+    () =>
+      environment ? (
         <IonApp>
           <AppEnvironmentContext.Provider value={environment}>
             <OverlayHost>
@@ -150,7 +171,13 @@ export function RootApp(props: { home: ReactElement }) {
             <ToastHost />
           </AppEnvironmentContext.Provider>
         </IonApp>
-      ) : null}
+      ) : null,
+    [environment, props.home, agreed],
+  );
+
+  return (
+    <div className="phone-frame" ref={frame} data-theme={theme.brightness} style={themeVariables(theme)}>
+      {app}
     </div>
   );
 }

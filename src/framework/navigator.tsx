@@ -1,4 +1,4 @@
-import { Component, createContext, memo, type ReactNode } from 'react';
+import { Component, createContext, memo, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { useListenable } from '../platform/provider';
 
@@ -163,15 +163,15 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 
-const RouteLayer = memo(function RouteLayer(props: { route: Route; covered: boolean; top: boolean }) {
-  const { route, covered, top } = props;
+const RouteLayer = memo(function RouteLayer(props: { route: Route; covered: boolean; top: boolean; initial: boolean }) {
+  const { route, covered, top, initial } = props;
   const closeFromBarrier = () => {
     if (route.barrierDismissible) route.navigator?.removeRoute(route);
   };
   return (
     <RouteContext.Provider value={route}>
       <div
-        className={`route route-${route.kind}`}
+        className={`route route-${route.kind}${initial ? ' route-initial' : ''}`}
         data-route={route.name ?? ''}
         data-top={top ? 'true' : 'false'}
         aria-hidden={covered || undefined}
@@ -196,6 +196,9 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; covered: bool
 export function NavigatorView(props: { navigator: NavigatorState }) {
   const { navigator } = props;
   useListenable(navigator);
+  // The routes of the first build are there at once, as an app's first screen is: only the
+  // routes pushed later come in with a transition.
+  const [initialRoutes] = useState(() => new Set(navigator.routes));
   const routes = navigator.routes;
   let topPage = 0;
   routes.forEach((route, index) => {
@@ -204,7 +207,7 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
   return (
     <div className="navigator">
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} covered={index < topPage} top={index === routes.length - 1} />
+        <RouteLayer key={route.id} route={route} covered={index < topPage} top={index === routes.length - 1} initial={initialRoutes.has(route)} />
       ))}
     </div>
   );

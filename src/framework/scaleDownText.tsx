@@ -53,7 +53,13 @@ export function ScaleDownLine(props: {
   const line = useRef<HTMLSpanElement>(null);
   const fitHeight = props.maxHeight !== undefined;
 
+  const mounted = useRef(false);
   useLayoutEffect(() => {
+    // At mount the observer's first report, after layout and before the first frame is drawn,
+    // fits the line: measuring here too would lay the page out once per line.
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && typeof ResizeObserver !== 'undefined') return;
     if (box.current && line.current) fit(box.current, line.current, fitHeight);
   });
 
