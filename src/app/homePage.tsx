@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { imagesOutline, settingsSharp, timeOutline } from 'ionicons/icons';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { setAppContext } from '../framework/appContext';
@@ -10,7 +11,7 @@ import { requestPermissionAfterConsent } from '../consent/permissionFlow';
 import { dismissAllToast } from '../framework/toast';
 import { EventChannel, type StreamSubscription } from '../platform/channels';
 import { isAndroid } from '../platform/platform';
-import { useListenable } from '../platform/provider';
+import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
@@ -29,7 +30,6 @@ import { SplashPage } from './splashPage';
 import { preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
-import { prepareCanvas } from '../platform/canvas';
 import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
@@ -58,7 +58,12 @@ export function isDarkMode(context: Pick<BuildContext, 'platformBrightness'>, se
   return context.platformBrightness === 'dark';
 }
 
-/** The tiles' texture: a grid of tiny white dots every `spacing` pixels, none on the box's edge. */
+/**
+ * The tiles' texture: tiny white dots every `spacing` pixels, at (spacing x i, spacing x j) for
+ * i, j from 1 up to the last that stays off the box's edge. One cell (a quarter dot in each
+ * corner) is a picture that the page repeats over the box, so the texture costs the first frame
+ * no drawing of its own.
+ */
 export class DottedGridPainter {
   constructor(
     readonly strokeWidth: number,
@@ -68,99 +73,37 @@ export class DottedGridPainter {
 
   static readonly dotRadius = 0.25;
 
-  /** The dot centres for a box of the given size, row by row. */
-  dotCenters(width: number, height: number): Array<[number, number]> {
-    const columns = Math.floor(width / this.spacing) - 1;
-    const rows = Math.floor(height / this.spacing) - 1;
-    const centers: Array<[number, number]> = [];
-    for (let j = 1; j <= rows; j++) {
-      for (let i = 1; i <= columns; i++) centers.push([this.spacing * i, this.spacing * j]);
-    }
-    return centers;
-  }
-
-  private drawDots(canvas: CanvasRenderingContext2D, centers: Array<[number, number]>): void {
-    canvas.fillStyle = this.color;
-    canvas.strokeStyle = this.color;
-    canvas.lineWidth = this.strokeWidth;
-    canvas.beginPath();
-    for (const [x, y] of centers) {
-      canvas.moveTo(x + DottedGridPainter.dotRadius, y);
-      canvas.arc(x, y, DottedGridPainter.dotRadius, 0, Math.PI * 2);
-    }
-    canvas.fill();
-    canvas.stroke();
-  }
-
-  /** One cell of the grid in device pixels, a quarter dot in each corner, made once per look. */
-  private static readonly cells = new Map<string, HTMLCanvasElement>();
-
-  private cell(ratio: number, size: number): HTMLCanvasElement | null {
-    const key = `${ratio} ${this.spacing} ${this.strokeWidth} ${this.color}`;
-    let cell = DottedGridPainter.cells.get(key) ?? null;
-    if (cell) return cell;
-    cell = document.createElement('canvas');
-    cell.width = size;
-    cell.height = size;
-    const g = cell.getContext('2d');
-    if (!g) return null;
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  /** The cell as an SVG picture, spacing x spacing pixels. */
+  cellImage(): string {
     const s = this.spacing;
-    this.drawDots(g, [[0, 0], [s, 0], [0, s], [s, s]]);
-    DottedGridPainter.cells.set(key, cell);
-    return cell;
+    const dots = [[0, 0], [s, 0], [0, s], [s, s]].map(([x, y]) => `<circle cx='${x}' cy='${y}' r='${DottedGridPainter.dotRadius}'/>`).join('');
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${s}' height='${s}' viewBox='0 0 ${s} ${s}'><g fill='${this.color}' stroke='${this.color}' stroke-width='${this.strokeWidth}'>${dots}</g></svg>`;
+    return `data:image/svg+xml,${encodeURIComponent(svg)}`;
   }
 
   /**
-   * Draws on a context scaled to logical units. Where a cell is a whole number of device pixels
-   * the grid is filled from one painted cell, which gives the same pixels as painting each dot and
-   * keeps the home page's first frame quick; otherwise every dot is painted.
+   * The texture's box, from half a spacing before the first dot to half a spacing after the last
+   * in each direction (the box's size rounded down to whole spacings, less one), and its cells
+   * placed so that their corners fall on the dots.
    */
-  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void {
-    const centers = this.dotCenters(width, height);
-    if (centers.length === 0) return;
-    const ratio = canvas.getTransform().a;
-    const size = this.spacing * ratio;
-    const cell = Number.isInteger(size) && size > 0 ? this.cell(ratio, size) : null;
-    const pattern = cell ? canvas.createPattern(cell, 'repeat') : null;
-    if (!pattern) {
-      this.drawDots(canvas, centers);
-      return;
-    }
-    const [last] = centers.slice(-1);
-    canvas.save();
-    canvas.setTransform(1, 0, 0, 1, 0, 0);
-    canvas.fillStyle = pattern;
-    // From half a cell before the first dot to half a cell after the last, in device pixels.
-    canvas.fillRect(size / 2, size / 2, (last![0] / this.spacing) * size, (last![1] / this.spacing) * size);
-    canvas.restore();
+  textureStyle(): CSSProperties {
+    const s = this.spacing;
+    const extent = `calc(round(down, 100%, ${s}px) - ${s}px)`;
+    return {
+      left: s / 2,
+      top: s / 2,
+      width: extent,
+      height: extent,
+      backgroundImage: `url("${this.cellImage()}")`,
+      backgroundSize: `${s}px ${s}px`,
+      backgroundPosition: `${-s / 2}px ${-s / 2}px`,
+    };
   }
 }
 
 function DottedGrid(props: { strokeWidth: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const painter = new DottedGridPainter(props.strokeWidth);
-    const draw = (width: number, height: number) => {
-      const g = prepareCanvas(canvas, width, height);
-      if (g) painter.paint(g, width, height);
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      draw(canvas.clientWidth, canvas.clientHeight);
-      return;
-    }
-    // The observer reports the size after layout and before the frame is drawn, the first time
-    // too: reading the size here instead would lay the page out once per tile.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]!.contentRect;
-      draw(box.width, box.height);
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [props.strokeWidth]);
-  return <canvas ref={ref} className="home-dotted-grid" aria-hidden="true" />;
+  const style = useMemo(() => new DottedGridPainter(props.strokeWidth).textureStyle(), [props.strokeWidth]);
+  return <div className="home-dotted-grid" aria-hidden="true" style={style} />;
 }
 
 /** A tile's white label, scaled down until it fits the tile's width. */
@@ -309,7 +252,6 @@ async function runFirstFrameSequence(context: BuildContext): Promise<void> {
 export function HomePage() {
   const context = useBuildContext();
   const model = useAppSettingsModel();
-  useListenable(model);
   setAppContext(context);
   const latestContext = useRef(context);
   latestContext.current = context;
@@ -328,7 +270,8 @@ export function HomePage() {
     whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLog('history database open', String(error))));
   });
 
-  const isDark = isDarkMode(context, model.settings);
+  // The page shows one thing of the settings, so only a change of it rebuilds the page.
+  const isDark = useSelector(model, (m) => isDarkMode(context, m.settings));
   const messages = messagesOf(context);
   const { theme } = context;
 
@@ -361,7 +304,7 @@ export function HomePage() {
       <header className="app-bar home-app-bar" data-brightness={theme.appBarBrightness} style={{ background: theme.scaffoldBackgroundColor }}>
         <div className="home-app-bar-fill" />
         <button type="button" className="icon-button home-settings-button" aria-label={messages.settings} onClick={onSettings}>
-          <IonIcon icon={settingsSharp} style={{ fontSize: sh(30), color: theme.iconColor }} />
+          <InlineIcon icon={settingsSharp} style={{ fontSize: sh(30), color: theme.iconColor }} />
         </button>
         <div style={{ width: sh(9) }} />
       </header>
@@ -379,13 +322,13 @@ export function HomePage() {
         <div className="home-tiles" style={{ height: sh(300) }}>
           <div className="home-column" style={{ marginRight: sh(8) }}>
             <HomeTile color={homeColors.history} strokeWidth={0.2} isDark={isDark} onTap={onHistory} label={messages.history} testId="home-history" style={{ flex: '1 1 auto' }}>
-              <IonIcon icon={timeOutline} className="home-tile-glyph" style={{ fontSize: sw(70) }} />
+              <InlineIcon icon={timeOutline} className="home-tile-glyph" style={{ fontSize: sw(70) }} />
               <div style={{ height: sh(5) }} />
               {tileLabel(messages.history, sp(15))}
             </HomeTile>
             <div style={{ height: sh(15), flex: '0 0 auto' }} />
             <HomeTile color={homeColors.album} strokeWidth={0.2} isDark={isDark} onTap={onAlbum} label={messages.readFromAlbum} testId="home-album" style={{ height: sh(tileHeight), flex: '0 0 auto' }}>
-              <IonIcon icon={imagesOutline} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
+              <InlineIcon icon={imagesOutline} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
               <div style={{ height: sh(5) }} />
               {tileLabel(messages.readFromAlbum, sp(13))}
             </HomeTile>

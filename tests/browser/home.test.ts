@@ -138,3 +138,47 @@ describe('the home tiles', () => {
     await context.close();
   });
 });
+
+describe('the tiles\' dotted texture', () => {
+  it.each([
+    [360, 690],
+    [390, 844],
+    [480, 690],
+  ])('at %i x %i: dots every 5 pixels from 5 on, none on a tile\'s edge', async (width, height) => {
+    const { context, page } = await openApp(browser, { viewport: { width, height }, prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
+    await waitForHome(page);
+    const boxes = await homeRoute(page)
+      .locator('.home-tile')
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const outer = tile.getBoundingClientRect();
+          const inner = tile.querySelector('.home-dotted-grid')!.getBoundingClientRect();
+          return { width: outer.width, height: outer.height, left: inner.left - outer.left, top: inner.top - outer.top, right: inner.right - outer.left, bottom: inner.bottom - outer.top };
+        }),
+      );
+    expect(boxes).toHaveLength(5);
+    // The texture covers half a spacing around each dot, from the dot at 5 to the last before the edge.
+    const lastDot = (length: number) => (Math.floor(length / 5) - 1) * 5;
+    for (const box of boxes) {
+      expect(box.left).toBeCloseTo(2.5, 1);
+      expect(box.top).toBeCloseTo(2.5, 1);
+      expect(box.right).toBeCloseTo(lastDot(box.width) + 2.5, 1);
+      expect(box.bottom).toBeCloseTo(lastDot(box.height) + 2.5, 1);
+      expect(lastDot(box.width)).toBeLessThan(box.width);
+    }
+
+    // The dots are drawn: at a dot the tile is lighter than halfway between two.
+    const tile = homeRoute(page).locator('.home-tile').first();
+    const png = await tile.screenshot({ animations: 'disabled' });
+    const pixels = await page.evaluate(async (data) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)].reduce((a, b) => a + b, 0);
+      return { dot: Math.max(at(4, 4), at(5, 5), at(4, 5), at(5, 4)), between: at(7, 7) };
+    }, png.toString('base64'));
+    expect(pixels.dot).toBeGreaterThan(pixels.between);
+    await context.close();
+  });
+});

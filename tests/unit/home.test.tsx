@@ -55,7 +55,6 @@ vi.mock('../../src/scan/scanResultPage', () => ({
 }));
 
 import {
-  DottedGridPainter,
   HomePage,
   handleShortcutAction,
   isDarkMode,
@@ -65,6 +64,7 @@ import {
   shortcutChannelName,
 } from '../../src/app/homePage';
 import { testEnvironment, stubMatchMedia } from './support/testApp';
+import { pageModules } from '../../src/app/lazyPages';
 
 const environment = testEnvironment();
 
@@ -100,6 +100,8 @@ function closeTop(value?: unknown) {
 }
 
 beforeAll(async () => {
+  // The pages' modules load once here, so that an open in a test does not wait for them.
+  await Promise.all(Object.values(pageModules).map((load) => load()));
   setupIonicReact();
   stubMatchMedia();
   HTMLCanvasElement.prototype.getContext = (() => null) as unknown as HTMLCanvasElement['getContext'];
@@ -146,27 +148,6 @@ describe('isDarkMode follows the stored theme setting', () => {
     [2, 'light', false],
   ] as const)('appTheme %i on a %s device: %s', (appTheme, platformBrightness, expected) => {
     expect(isDarkMode({ platformBrightness }, settingsWithTheme(appTheme))).toBe(expected);
-  });
-});
-
-describe('the dotted texture', () => {
-  it.each([
-    [10, 10, [[5, 5]]],
-    [15, 11, [[5, 5], [10, 5]]],
-    [12.5, 16, [[5, 5], [5, 10]]],
-    [5, 50, []],
-    [9.9, 9.9, []],
-    [0, 0, []],
-  ])('a %s x %s box has its dots at %j', (width, height, expected) => {
-    expect(new DottedGridPainter(0.2).dotCenters(width, height)).toEqual(expected);
-  });
-
-  it('never puts a dot on or outside the edge of a tile-sized box', () => {
-    const dots = new DottedGridPainter(0.15).dotCenters(160, 90);
-    expect(dots).toHaveLength(31 * 17);
-    for (const [x, y] of dots) {
-      expect(x > 0 && x < 160 && y > 0 && y < 90).toBe(true);
-    }
   });
 });
 
