@@ -257,4 +257,4 @@ export const englishTexts = {
 export type MessageKey = keyof typeof englishTexts;
 
 /** Keys that stand in every table but that no screen reads. */
-export const unreadMessageKeys: readonly MessageKey[] = ['clickAgainToExit', 'remark'];
+export const unreadMessageKeys = ['clickAgainToExit', 'remark'] as const satisfies readonly MessageKey[];
