@@ -143,9 +143,11 @@ export function RootApp(props: { home: ReactElement }) {
   const locale = resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
   const messages = useAppMessages(locale);
 
+  // Set only when it changes: a new lang restyles the whole document and shapes its text again.
+  const languageTag = messageLocaleName(locale).replaceAll('_', '-');
   useEffect(() => {
-    document.documentElement.lang = messageLocaleName(locale).replaceAll('_', '-');
-  }, [locale]);
+    if (document.documentElement.lang !== languageTag) document.documentElement.lang = languageTag;
+  }, [languageTag]);
 
   useEffect(() => setBrowserThemeColor(theme.appBarColor), [theme.appBarColor]);
 

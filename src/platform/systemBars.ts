@@ -80,5 +80,5 @@ export function setBrowserThemeColor(color: string): void {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = color;
+  if (meta.content !== color) meta.content = color;
 }
