@@ -16,7 +16,8 @@ import { homeLabels } from './homeLabels';
 
 // Cold start of the production app beside the least app on the same toolkit (React, Ionic React
 // in md mode, one icon, five buttons), loaded in turn at 4x CPU throttling on a fresh profile
-// with consent already given; then, on each start of the app, the first open of its pages.
+// with consent already given, after one uncounted start of each; then, on each start of the app,
+// the first open of its pages.
 // Figures are printed, nothing is asserted. Builds go to dist-bench/ (ignored by git), so their
 // chunks can be looked at afterwards.
 
@@ -244,6 +245,14 @@ describe('start-up', () => {
   it(`cold start of the app beside the least app (${runs} each, in turn, ${cpuSlowdown}x CPU) and first opens of the app's pages`, async () => {
     const loads: Record<Kind, Array<{ home: HomeShown; bytes: ReturnType<typeof scriptBytes> }>> = { app: [], least: [] };
     const opens = Object.fromEntries(pageNames.map((name) => [name, [] as number[]])) as Record<PageName, number[]>;
+
+    // One start of each first, not counted: the browser's own first-use costs (a new renderer,
+    // its font and shader caches) would otherwise land on whichever start comes first. Every
+    // counted start is still cold: a new profile, with no cache of the app's files.
+    for (const kind of ['app', 'least'] as Kind[]) {
+      const { context } = await freshStart(kind);
+      await context.close();
+    }
 
     for (let run = 0; run < runs; run++) {
       for (const kind of ['app', 'least'] as Kind[]) {
