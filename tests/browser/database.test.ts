@@ -59,6 +59,30 @@ describe('stored history', () => {
   });
 });
 
+describe('at start', () => {
+  it('the database opens soon after the first frame, with nothing written and no page opened', async () => {
+    const { context, page, errors } = await openApp(browser, { prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
+    await page.locator('.route[data-route="/"]').getByTestId('home-scan').waitFor();
+    // The storage pool and the history file are made by the open itself, before any insert.
+    const storedFiles = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+          for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+            names.push(prefix + name);
+            if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+          }
+        };
+        await walk(await navigator.storage.getDirectory(), '');
+        return names;
+      });
+    await expect.poll(async () => (await storedFiles()).some((name) => name.startsWith('.mirekai-history/')), { timeout: 10000 }).toBe(true);
+    expect(await topRoute(page).getAttribute('data-route')).not.toBe('扫码结果页面');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a second tab of the app', () => {
   it('is told the app is open elsewhere, its calls fail with that reason, and it takes over after a reload', async () => {
     const { context, page: first } = await openApp(browser, { path: harnessPath });
