@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { useListenable } from '../platform/provider';
+import { useSelector } from '../platform/provider';
 import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
 import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
@@ -130,10 +130,17 @@ function themeVariables(theme: ThemeData): React.CSSProperties {
   } as React.CSSProperties;
 }
 
+/** What the root view draws of the settings: the theme mode and the resolved locale. */
+function drawnSettings(model: AppSettingsModel): string {
+  const locale = resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
+  return `${model.effectiveThemeMode ?? 0} ${messageLocaleName(locale)}`;
+}
+
 /** The root view: the phone frame, the theme and locale of the settings, toasts and the overlay. */
 export function RootApp(props: { home: ReactElement }) {
   const model = useAppSettingsModel();
-  useListenable(model);
+  // Rebuilt when a notification changes what it draws: the load at start, for one, mostly does not.
+  useSelector(model, drawnSettings);
   const platformBrightness = usePlatformBrightness(model);
   useLocaleObserver(model);
   const frame = useRef<HTMLDivElement>(null);
