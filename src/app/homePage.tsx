@@ -152,7 +152,7 @@ function buildHomeButton(color: string, iconPath: string, onTap: () => void, lab
       testId={testId}
       style={{ height: sh(tileHeight), marginLeft: sh(8) }}
     >
-      <img className="home-tile-picture" src={iconPath} alt="" style={{ width: sh(45), height: sh(45) }} />
+      <span className="home-tile-picture" aria-hidden="true" style={{ width: sh(45), height: sh(45), backgroundImage: `url("${iconPath}")` }} />
       <div style={{ height: sh(5) }} />
       {tileLabel(label, sp(12), sw(8))}
     </HomeTile>
