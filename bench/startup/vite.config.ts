@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { homeLabels } from './homeLabels.ts';
 
-// Builds the least app with the same toolkit settings as the app's own build.
+// Builds the least app as a plain project on the toolkit builds it: the app's resolve conditions
+// and target, nothing more. It keeps every Ionic component, as the toolkit does by default; the
+// app's own build drops the ones it does not draw.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
