@@ -61,8 +61,8 @@ export function isDarkMode(context: Pick<BuildContext, 'platformBrightness'>, se
 /**
  * The tiles' texture: tiny white dots every `spacing` pixels, at (spacing x i, spacing x j) for
  * i, j from 1 up to the last that stays off the box's edge. One cell (a quarter dot in each
- * corner) is a picture that the page repeats over the box, so the texture costs the first frame
- * no drawing of its own.
+ * corner) is painted once and repeated over the box by the page, so the texture costs the first
+ * frame no drawing of its own.
  */
 export class DottedGridPainter {
   constructor(
@@ -73,12 +73,41 @@ export class DottedGridPainter {
 
   static readonly dotRadius = 0.25;
 
-  /** The cell as an SVG picture, spacing x spacing pixels. */
-  cellImage(): string {
-    const s = this.spacing;
-    const dots = [[0, 0], [s, 0], [0, s], [s, s]].map(([x, y]) => `<circle cx='${x}' cy='${y}' r='${DottedGridPainter.dotRadius}'/>`).join('');
-    const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${s}' height='${s}' viewBox='0 0 ${s} ${s}'><g fill='${this.color}' stroke='${this.color}' stroke-width='${this.strokeWidth}'>${dots}</g></svg>`;
-    return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  private static readonly cells = new Map<string, string | null>();
+
+  /**
+   * The cell as a PNG picture drawn at the device pixel ratio, made once per look; null where
+   * nothing can draw. A raster picture: an SVG one would be parsed as a document of its own while
+   * the page's first frame is styled.
+   */
+  cellImage(ratio: number): string | null {
+    const key = `${ratio} ${this.spacing} ${this.strokeWidth} ${this.color}`;
+    const known = DottedGridPainter.cells.get(key);
+    if (known !== undefined) return known;
+    const size = Math.max(1, Math.round(this.spacing * ratio));
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const g = canvas.getContext('2d');
+    let image: string | null = null;
+    if (g) {
+      const scale = size / this.spacing;
+      g.setTransform(scale, 0, 0, scale, 0, 0);
+      const s = this.spacing;
+      g.fillStyle = this.color;
+      g.strokeStyle = this.color;
+      g.lineWidth = this.strokeWidth;
+      g.beginPath();
+      for (const [x, y] of [[0, 0], [s, 0], [0, s], [s, s]] as const) {
+        g.moveTo(x + DottedGridPainter.dotRadius, y);
+        g.arc(x, y, DottedGridPainter.dotRadius, 0, Math.PI * 2);
+      }
+      g.fill();
+      g.stroke();
+      image = canvas.toDataURL('image/png');
+    }
+    DottedGridPainter.cells.set(key, image);
+    return image;
   }
 
   /**
@@ -86,15 +115,16 @@ export class DottedGridPainter {
    * in each direction (the box's size rounded down to whole spacings, less one), and its cells
    * placed so that their corners fall on the dots.
    */
-  textureStyle(): CSSProperties {
+  textureStyle(ratio: number): CSSProperties {
     const s = this.spacing;
     const extent = `calc(round(down, 100%, ${s}px) - ${s}px)`;
+    const cell = this.cellImage(ratio);
     return {
       left: s / 2,
       top: s / 2,
       width: extent,
       height: extent,
-      backgroundImage: `url("${this.cellImage()}")`,
+      backgroundImage: cell ? `url("${cell}")` : undefined,
       backgroundSize: `${s}px ${s}px`,
       backgroundPosition: `${-s / 2}px ${-s / 2}px`,
     };
@@ -102,7 +132,8 @@ export class DottedGridPainter {
 }
 
 function DottedGrid(props: { strokeWidth: number }) {
-  const style = useMemo(() => new DottedGridPainter(props.strokeWidth).textureStyle(), [props.strokeWidth]);
+  const ratio = useBuildContext().screen.pixelRatio;
+  const style = useMemo(() => new DottedGridPainter(props.strokeWidth).textureStyle(ratio), [props.strokeWidth, ratio]);
   return <div className="home-dotted-grid" aria-hidden="true" style={style} />;
 }
 
