@@ -130,10 +130,14 @@ function themeVariables(theme: ThemeData): React.CSSProperties {
   } as React.CSSProperties;
 }
 
+/** The locale the root view draws in: the settings' fixed language, else the device's. */
+function drawnLocale(model: AppSettingsModel): Locale {
+  return resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
+}
+
 /** What the root view draws of the settings: the theme mode and the resolved locale. */
 function drawnSettings(model: AppSettingsModel): string {
-  const locale = resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
-  return `${model.effectiveThemeMode ?? 0} ${messageLocaleName(locale)}`;
+  return `${model.effectiveThemeMode ?? 0} ${messageLocaleName(drawnLocale(model))}`;
 }
 
 /** The root view: the phone frame, the theme and locale of the settings, toasts and the overlay. */
@@ -147,11 +151,12 @@ export function RootApp(props: { home: ReactElement }) {
   const screen = useFrameMetrics(frame);
 
   const theme = themeFor(model.effectiveThemeMode, platformBrightness);
-  const locale = resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
+  const locale = drawnLocale(model);
+  const localeName = messageLocaleName(locale);
   const messages = useAppMessages(locale);
 
   // Set only when it changes: a new lang restyles the whole document and shapes its text again.
-  const languageTag = messageLocaleName(locale).replaceAll('_', '-');
+  const languageTag = localeName.replaceAll('_', '-');
   useEffect(() => {
     if (document.documentElement.lang !== languageTag) document.documentElement.lang = languageTag;
   }, [languageTag]);
@@ -162,7 +167,7 @@ export function RootApp(props: { home: ReactElement }) {
     () => (messages ? { messages, theme, platformBrightness, screen } : null),
     // A new messages object or locale rebuilds every screen that reads them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [messages, theme, platformBrightness, screen, messageLocaleName(locale)],
+    [messages, theme, platformBrightness, screen, localeName],
   );
 
   // Made again only when what it reads changes: a notification that changes none of it (the

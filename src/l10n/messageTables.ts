@@ -140,6 +140,11 @@ function createCompositeLookup(): CompositeMessageLookup {
   return new CompositeMessageLookup();
 }
 
+/** The loader name a locale name resolves to, or null. */
+function loaderNameOf(localeName: string): string | null {
+  return verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
+}
+
 function register(resolved: string): void {
   const lookup = installedMessageLookup() ?? installMessageLookup(createCompositeLookup());
   lookup.addLocale(resolved, messageTableFor);
@@ -147,7 +152,7 @@ function register(resolved: string): void {
 
 /** Registers the table of a locale; false when no table answers for the name. */
 export async function loadMessageTables(localeName: string): Promise<boolean> {
-  const resolved = verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
+  const resolved = loaderNameOf(localeName);
   if (resolved === null) return false;
   await messageTableLoaders.get(resolved)!();
   register(resolved);
@@ -159,7 +164,7 @@ export async function loadMessageTables(localeName: string): Promise<boolean> {
  * fetched before); null, with nothing done, when they must be fetched first.
  */
 export function loadMessageTablesNow(localeName: string): boolean | null {
-  const resolved = verifiedLocale<null>(localeName, hasMessageTableLoader, () => null);
+  const resolved = loaderNameOf(localeName);
   if (resolved === null) return false;
   if (!loadedTexts.has(resolved)) return null;
   register(resolved);

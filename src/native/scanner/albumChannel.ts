@@ -3,7 +3,6 @@ import { PlatformException } from '../../platform/channels';
 import { readFeedback } from './feedback';
 import { decodePicture } from './picture';
 
-
 /** A file input; null when the user cancels the chooser. */
 function pickPicture(): Promise<File | null> {
   return new Promise((resolve) => {

@@ -4,7 +4,6 @@ import { debugLog } from '../../platform/debugLog';
 import { decodePicture } from './picture';
 import { fileLocationOf } from './savedImagePath';
 
-
 function blobOfBase64(data: string): Blob {
   const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
   const binary = atob(comma >= 0 ? data.slice(comma + 1) : data);
