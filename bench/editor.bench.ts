@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, topRoute } from '../tests/browser/support/app';
+import { recordAtMost } from './support/goals';
 
 // The QR preview's repaint per foreground kind (with a logo and a text line), against the
 // 16.7 ms frame budget, and a save from the tap to the result page in both editors. Figures only.
@@ -30,6 +31,7 @@ describe('QR editor', () => {
         `preview repaint, ${kind} foreground + logo + text, pixel ratio 3: median ${median.toFixed(3)} ms, mean ${mean.toFixed(3)} ms ` +
           `(${((median / frameBudgetMs) * 100).toFixed(1)}% of the ${frameBudgetMs} ms frame)`,
       );
+      recordAtMost(`preview repaint, ${kind} foreground + logo + text (median)`, median, 4, ' ms');
     }
     await context.close();
   });

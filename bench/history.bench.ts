@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { recordAtMost, recordGoal } from './support/goals';
 import { HistoryDatabase, setDatabaseEngineFactory } from '../src/storage/historyDatabase';
 import { MemoryEngine } from '../src/storage/memoryEngine';
 import type { Oo1Database } from '../src/storage/sqlEngine';
@@ -22,6 +23,7 @@ async function timeMs(runs: number, work: () => Promise<unknown> | unknown): Pro
 
 function print(label: string, model: number, bare: number): void {
   console.log(`${label}: model ${model.toFixed(3)} ms, bare SQL ${bare.toFixed(3)} ms, ratio ${(model / bare).toFixed(2)}`);
+  recordAtMost(`history over 100,000 rows, ${label}: model / bare SQL`, model / bare, 1.5, 'x');
 }
 
 describe('history over 100,000 records', () => {
@@ -149,6 +151,12 @@ describe('the Scan tab with 5,000 records in the browser', () => {
         `scrolled ${total} records in ${figures.frames} frames: mean ${figures.mean.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
           `max ${figures.max.toFixed(1)} ms, ${figures.slow} frames over 20 ms, at most ${figures.rows} rows drawn`,
       );
+      recordGoal({
+        figure: `history fling, ${total} rows: frames over 20 ms`,
+        goal: '0',
+        now: `${figures.slow} of ${figures.frames} (mean ${figures.mean.toFixed(1)} ms)`,
+        met: figures.slow === 0,
+      });
     } finally {
       await browser.close();
     }

@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import { launchBrowser, openApp } from '../tests/browser/support/app';
 import { fakeCameraArgs, openAndWait } from '../tests/browser/support/scanSupport';
 import { frameWith, pngToGray, writeY4m } from '../tests/browser/support/y4m';
+import { recordAtMost } from './support/goals';
 
 // Scanning figures: the cost of a camera frame through the scanner's window pipeline beside a
 // bare zxing-wasm call on the same 640 x 480 frames, and the time from opening the scan page to
@@ -35,6 +36,7 @@ describe('scan', () => {
         console.log(
           `scan frame ${kind}: pipeline ${ms(f.ours)} (read ${f.oursRead}/${frames}), bare zxing ${ms(f.bare)} (read ${f.bareRead}/${frames}), ratio ${(f.ours / f.bare).toFixed(2)}; whole frame with our formats ${ms(f.bareOurFormats)}`,
         );
+        recordAtMost(`scan frame ${kind}: pipeline / bare zxing`, f.ours / f.bare, 0.5, 'x');
       }
 
       const times: number[] = [];

@@ -13,6 +13,7 @@ import { writeY4m } from '../../tests/browser/support/y4m';
 // @ts-expect-error: a plain ES module without types
 import { serveStatic } from '../../scripts/staticServer.mjs';
 import { homeLabels } from './homeLabels';
+import { recordAtMost } from '../support/goals';
 
 // Cold start of the production app beside the least app on the same toolkit (React, Ionic React
 // in md mode, one icon, five buttons), loaded in turn at 4x CPU throttling on a fresh profile
@@ -294,5 +295,7 @@ describe('start-up', () => {
       ...pageNames.map((name) => `  ${name.padEnd(22)} ${spread(opens[name])}`),
     ];
     console.log(lines.join('\n'));
+    recordAtMost('start-up: home page shown, app / least app (median)', median(shown('app')) / median(shown('least')), 1.2, 'x', 3);
+    recordAtMost('start-up: JavaScript before the home page, app / least app', appJs.decoded / leastJs.decoded, 1.3, 'x', 3);
   });
 });
