@@ -1,17 +1,26 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModules } from './scripts/iconModules.ts';
+import { ionicWrapperModules } from './scripts/ionicWrapperModules.ts';
 
 // Build settings are read from the environment (and .env) at build time; see README.
 // The test build adds the harness page that the browser tests drive.
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(?!index\.js)/;
+
+/**
+ * How the app's build takes the toolkit apart, shared with the start-up bench's least app so that
+ * the two compare like with like. Ionic's component modules only define classes; the bundler
+ * cannot tell, so without this every component comes along whatever the app draws.
+ */
+export const toolkitTreeshake = { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) };
+export const toolkitPlugins = () => [iconModules(), ionicWrapperModules()];
 
 export function appConfig(mode: string): UserConfig {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode === 'test') input.harness = 'tests/harness/index.html';
   return {
     base: './',
-    plugins: [iconModules(), react()],
+    plugins: [...toolkitPlugins(), react()],
     envPrefix: 'VITE_',
     resolve: { conditions: ['browser'] },
     worker: { format: 'es' },
@@ -21,9 +30,7 @@ export function appConfig(mode: string): UserConfig {
       chunkSizeWarningLimit: 2000,
       rolldownOptions: {
         input,
-        // Ionic's component modules only define classes; the bundler cannot tell, so without this
-        // every component comes along whatever the app draws.
-        treeshake: { moduleSideEffects: (id) => !ionicComponentModule.test(id) },
+        treeshake: toolkitTreeshake,
       },
     },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { setKeyValueStore } from '../platform/preferences';
 import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
-import { installBrowserBackKey } from '../platform/backKey';
+import { installBackKeyDispatch, installBrowserBackKey } from '../platform/backKey';
 import { installNativeSide } from '../native';
 import { installBrowserDatabase } from '../storage/browserDatabase';
 import { showAnotherTabNotice } from './anotherTabNotice';
@@ -35,8 +35,9 @@ function SettingsProvider(props: { children: ReactElement }) {
 export async function runApp(container: HTMLElement, home: ReactElement): Promise<void> {
   installUncaughtErrorHooks(window);
   setKeyValueStore(new CapacitorKeyValueStore());
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserBackKey(window);
+  // The back key reaches the toolkit's handlers through our own dispatch, ready from the start.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  installBackKeyDispatch(document);
   installNativeSide();
   installBrowserDatabase(() => showAnotherTabNotice());
 
@@ -58,4 +59,6 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
       </SettingsProvider>
     </StrictMode>,
   );
+  // Nothing can be tapped before the first frame: the back key's history entry waits for it.
+  requestAnimationFrame(() => setTimeout(() => installBrowserBackKey(window), 0));
 }
