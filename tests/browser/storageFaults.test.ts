@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, pressBack, topRoute, type AppSession } from './support/app';
+import { allowReports, appUrl, launchBrowser, openApp, pressBack, topRoute, type AppSession } from './support/app';
 
 // The editors' saves when the storage fails under them: a full quota, the site's data cleared
 // while the app runs. What the user is told must be what was kept.
@@ -88,6 +88,7 @@ async function openedEditor(editor: (typeof editors)[number]): Promise<AppSessio
 
 describe.each(editors)('the $name editor', (editor) => {
   it('with the quota full says the save failed, keeps nothing, and saves once there is room again', async () => {
+    allowReports(/writeCodeImage failed QuotaExceededError/);
     const { context, page } = await openedEditor(editor);
     const lift = await fillQuota(context, page);
     await save(page);
@@ -110,7 +111,7 @@ describe.each(editors)('the $name editor', (editor) => {
   });
 
   it('saves, records and shows the code after the site data was cleared while it ran', async () => {
-    const { context, page, logs } = await openedEditor(editor);
+    const { context, page } = await openedEditor(editor);
     await save(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
     await pressBack(page);
@@ -122,10 +123,9 @@ describe.each(editors)('the $name editor', (editor) => {
       await pressBack(page);
     }
     expect(await shownToasts(page)).toEqual([saved, saved, saved]);
-    // Only what was saved after the clearing is there, and nothing went to the crash road.
+    // Only what was saved after the clearing is there; nothing failed, so nothing was reported.
     expect(await savedFiles(page)).toHaveLength(2);
     expect((await editRows(page)).map((row) => row.id)).toEqual([1, 2]);
-    expect(logs.filter((line) => line.startsWith('[mirekai]') && /Error|failed/.test(line))).toEqual([]);
     await context.close();
   });
 });
