@@ -46,6 +46,7 @@ type Table = 'JaJp' | 'ZhHansCn' | 'ZhHantCn';
 const storedWith = (language: Record<string, unknown>) =>
   JSON.stringify({ language: { languageConfigIndex: 1, ...language }, appTheme: 0, isVibration: true, isWarningTone: true, isAutoCopy: false });
 const fixedEnglish = storedWith({ name: 'English', languageCode: 'en', countryCode: null, scriptCode: null });
+const fixedSimplified = storedWith({ name: '简体中文', languageCode: 'zh', countryCode: 'CN', scriptCode: 'Hans' });
 
 const tableChunk = (table: Table) => new RegExp(`/messages${table}-[^/]*\\.js$`);
 
@@ -246,6 +247,24 @@ describe('a language whose table cannot load', () => {
     await context.unroute(tableChunk('JaJp'));
     await page.reload();
     await expectPagesIn(session, shownJapanese);
+    await context.close();
+  });
+});
+
+describe('the notice of a second tab', () => {
+  it.each([
+    ['a ja-JP device', 'ja-JP', {}, 'ja-JP', '別のタブで開いています'],
+    ['简体中文 fixed on an en-US device', 'en-US', { config: fixedSimplified }, 'zh-Hans-CN', '已在另一个标签页中打开'],
+  ] as const)('is in the app\'s language: %s', async (_, locale, prefs, lang, heading) => {
+    const session = await startOn(locale, prefs, async () => undefined);
+    const { context, page: first } = session;
+    await home(first).getByTestId('home-scan').waitFor();
+    const second = await context.newPage();
+    await second.goto(appUrl());
+    const notice = second.getByRole('alertdialog');
+    await expect.poll(() => notice.getByRole('heading').textContent(), { timeout: 10000 }).toBe(heading);
+    expect(await notice.getAttribute('lang')).toBe(lang);
+    expect(await second.evaluate(() => document.documentElement.lang)).toBe(lang);
     await context.close();
   });
 });
