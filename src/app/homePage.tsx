@@ -31,7 +31,7 @@ import { preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { whenIdle } from '../platform/idle';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
 
 const homeColors = {
@@ -298,7 +298,7 @@ export function HomePage() {
     fireAndReport(runFirstFrameSequence(latestContext.current));
     // Opened now rather than at the first insert, so that a scan shown soon after a cold start is
     // kept even when the tab closes at once. A failure here is left to the first real call.
-    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLog('history database open', String(error))));
+    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLogError('history database open', String(error))));
   });
 
   // The page shows one thing of the settings, so only a change of it rebuilds the page.

@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
 import { MethodChannel } from '../platform/channels';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, debugLogError } from '../platform/debugLog';
 import { downloadFile } from '../platform/download';
 
 // The saved code pictures: PNG files in a folder of their own in the app's data directory, so
@@ -50,7 +50,7 @@ export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
     });
     return `${await savedImagesDirectory()}/${name}`;
   } catch (error) {
-    debugLog('writeCodeImage failed', String(error));
+    debugLogError('writeCodeImage failed', String(error));
     return '';
   }
 }
@@ -78,7 +78,7 @@ export async function readCodeImage(path: string): Promise<Uint8Array | null> {
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   } catch (error) {
-    debugLog('readCodeImage failed', String(error));
+    debugLogError('readCodeImage failed', String(error));
     return null;
   }
 }
@@ -90,12 +90,12 @@ export async function canIdentifyCode(path: string): Promise<boolean> {
   try {
     const answer = await helperChannel.invokeMethod<unknown>('canIdentifyQrCodeOrBar', path);
     if (typeof answer !== 'boolean') {
-      debugLog('canIdentifyQrCodeOrBar answered', String(answer));
+      debugLogError('canIdentifyQrCodeOrBar answered', String(answer));
       return false;
     }
     return answer;
   } catch (error) {
-    debugLog('canIdentifyQrCodeOrBar failed', String(error));
+    debugLogError('canIdentifyQrCodeOrBar failed', String(error));
     return false;
   }
 }
@@ -112,7 +112,7 @@ export async function storeImageInAlbum(path: string): Promise<boolean> {
     downloadBytes(bytes, fileNameOf(path));
     return true;
   } catch (error) {
-    debugLog('album step failed', String(error));
+    debugLogError('album step failed', String(error));
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, openPersistentProfile, pressBack, topRoute } from './support/app';
+import { allowReports, appUrl, launchBrowser, openApp, openPersistentProfile, pressBack, topRoute } from './support/app';
 
 // The history database on the real storage: SQLite in its worker on the origin-private file system.
 
@@ -116,6 +116,7 @@ describe('a second tab of the app', () => {
 
 describe('storage cleared while the app runs', () => {
   it('reports the failed insert, then lists, writes and keeps only what is really stored', async () => {
+    allowReports(/SQLITE_IOERR/);
     const { context, page, logs } = await openApp(browser, { path: harnessPath });
     await page.getByTestId('harness-home').waitFor();
     expect(await insertScan(page, 'kept before')).toBe(1);

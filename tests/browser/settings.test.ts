@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, readPref, settingsWithLanguage, topRoute } from './support/app';
+import { allowReports, appUrl, launchBrowser, openApp, readPref, settingsWithLanguage, topRoute } from './support/app';
 import { startHttpsServer, type LocalHttpsServer } from './support/httpsServer';
 import { englishTexts } from '../../src/l10n/messagesEn';
 import { japaneseTexts } from '../../src/l10n/messagesJaJp';
@@ -184,6 +184,8 @@ describe('the privacy policy from the remote configuration', () => {
   ])('when the configuration host %s', async (_case, allowed) => {
     allowOrigin = allowed;
     origins.length = 0;
+    // A refused cross-origin read fails the fetch; that failure is the debug log's.
+    if (!allowed) allowReports(/TypeError: Failed to fetch/);
     const { context, page } = await openApp(browser, { prefs, path: 'tests/harness/index.html', ignoreHTTPSErrors: true });
     await context.route('https://docs.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: 'doc' }));
     await page.getByTestId('harness-home').waitFor();

@@ -1,6 +1,6 @@
 // "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back.
 import { Filesystem } from '@capacitor/filesystem';
-import { debugLog } from '../../platform/debugLog';
+import { debugLogError } from '../../platform/debugLog';
 import { decodePicture } from './picture';
 import { fileLocationOf } from './savedImagePath';
 
@@ -19,7 +19,7 @@ export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
     const blob = typeof data === 'string' ? blobOfBase64(data) : data;
     return (await decodePicture(blob)) !== null;
   } catch (error) {
-    debugLog('canIdentifyQrCodeOrBar', path, String(error));
+    debugLogError('canIdentifyQrCodeOrBar', path, String(error));
     return false;
   }
 }
