@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { chevronForward } from 'ionicons/icons';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { BasePage } from '../framework/basePage';
@@ -106,7 +106,7 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
               <span className="privacy-row-state" data-testid={`privacy-state-${row.id}`} style={{ fontSize: sp(13), color: theme.headlineSmallColor }}>
                 {granted ? messages.turnedOn : messages.toSet}
               </span>
-              <IonIcon icon={chevronForward} className="privacy-row-chevron" />
+              <InlineIcon icon={chevronForward} className="privacy-row-chevron" />
             </button>
             <p className="privacy-row-description" style={{ fontSize: sp(12) }}>
               {row.description(messages)}
