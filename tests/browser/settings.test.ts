@@ -4,6 +4,8 @@ import { allowReports, appUrl, launchBrowser, openApp, readPref, settingsWithLan
 import { startHttpsServer, type LocalHttpsServer } from './support/httpsServer';
 import { englishTexts } from '../../src/l10n/messagesEn';
 import { japaneseTexts } from '../../src/l10n/messagesJaJp';
+import { simplifiedChineseTexts } from '../../src/l10n/messagesZhHansCn';
+import { traditionalChineseTexts } from '../../src/l10n/messagesZhHantCn';
 
 let browser: Browser;
 
@@ -136,6 +138,70 @@ describe('settings page', () => {
     ]);
     expect(texts.cameraDoc.startsWith(' ')).toBe(true);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['English', null, englishTexts],
+    ['Japanese', { languageConfigIndex: 1, name: '日本語', languageCode: 'ja', countryCode: 'JP', scriptCode: null }, japaneseTexts],
+    ['Simplified Chinese', { languageConfigIndex: 1, name: '简体中文', languageCode: 'zh', countryCode: 'CN', scriptCode: 'Hans' }, simplifiedChineseTexts],
+    ['Traditional Chinese', { languageConfigIndex: 1, name: '繁體中文', languageCode: 'zh', countryCode: null, scriptCode: 'Hant' }, traditionalChineseTexts],
+  ])('the privacy-settings page in %s starts no line with a blank, also where the link moves to a line of its own', async (_, language, texts) => {
+    const config = language ? { config: JSON.stringify({ language, appTheme: 0, isVibration: true, isWarningTone: true, isAutoCopy: false }) } : {};
+    const { context, page } = await openApp(browser, { prefs: { ...prefs, ...config } });
+    await openSettings(page);
+    await page.getByTestId('settings-privacy-setting').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('隐私设置界面');
+    const descriptions = topRoute(page).locator('.privacy-row-description');
+    /** The lines of each description that begin with a blank drawn as a blank. */
+    const blankStarts = (narrowToAbout: boolean) =>
+      descriptions.evaluateAll(
+        (paragraphs, [about, narrow]) =>
+          paragraphs.flatMap((p) => {
+            const element = p as HTMLElement;
+            const range = document.createRange();
+            const textNodes = () => {
+              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+              const nodes: Text[] = [];
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+              return nodes;
+            };
+            if (narrow) {
+              // Exactly as wide as the text up to "About": the link must go to the next line.
+              element.style.width = 'max-content';
+              const aboutNode = textNodes().find((node) => node.data === about)!;
+              range.selectNodeContents(aboutNode);
+              element.style.width = `${range.getBoundingClientRect().right - element.getBoundingClientRect().left + 1}px`;
+            }
+            const glyphs: { char: string; left: number; top: number; bottom: number }[] = [];
+            for (const node of textNodes()) {
+              for (let i = 0; i < node.data.length; i++) {
+                range.setStart(node, i);
+                range.setEnd(node, i + 1);
+                for (const r of range.getClientRects()) if (r.width > 0) glyphs.push({ char: node.data[i]!, left: r.left, top: r.top, bottom: r.bottom });
+              }
+            }
+            glyphs.sort((a, b) => a.top - b.top || a.left - b.left);
+            const lines: (typeof glyphs)[] = [];
+            for (const glyph of glyphs) {
+              const line = lines[lines.length - 1];
+              if (line && (glyph.top + glyph.bottom) / 2 < line[0]!.bottom) line.push(glyph);
+              else lines.push([glyph]);
+            }
+            element.style.width = '';
+            return lines
+              .map((line) => line.sort((a, b) => a.left - b.left))
+              .filter((line) => /\s/.test(line[0]!.char))
+              .map((line) => line.map((g) => g.char).join(''));
+          }),
+        [texts.about, narrowToAbout] as const,
+      );
+    for (const viewport of [{ width: 360, height: 690 }, { width: 390, height: 844 }, { width: 480, height: 690 }]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(() => page.locator('.phone-frame').evaluate((el) => el.clientWidth)).toBe(viewport.width);
+      expect(await blankStarts(false)).toEqual([]);
+    }
+    expect(await blankStarts(true)).toEqual([]);
     await context.close();
   });
 
