@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
+import { appFiles } from '../platform/appFiles';
 import { MethodChannel } from '../platform/channels';
 import { debugLog, debugLogError } from '../platform/debugLog';
 import { downloadFile } from '../platform/download';
@@ -15,7 +16,7 @@ export const savedImagesFolder = 'code_images';
 
 /** The folder's full path, as the saved files' paths start. */
 async function savedImagesDirectory(): Promise<string> {
-  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: savedImagesFolder });
+  const { uri } = await appFiles.getUri({ directory: Directory.Data, path: savedImagesFolder });
   return uri.replace(/\/+$/, '');
 }
 
@@ -42,7 +43,7 @@ export function fileNameOf(path: string): string {
 export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
   try {
     const name = `${uuidv1()}.png`;
-    await Filesystem.writeFile({
+    await appFiles.writeFile({
       directory: Directory.Data,
       path: `${savedImagesFolder}/${name}`,
       data: bytesToBase64(bytes),
@@ -64,7 +65,7 @@ export function locationOf(filePath: string): { path: string; directory?: Direct
 export async function savedFileExists(filePath: string): Promise<boolean> {
   if (!filePath) return false;
   try {
-    await Filesystem.stat(locationOf(filePath));
+    await appFiles.stat(locationOf(filePath));
     return true;
   } catch {
     return false;
@@ -74,7 +75,7 @@ export async function savedFileExists(filePath: string): Promise<boolean> {
 /** The bytes of a saved picture, or null when it cannot be read. */
 export async function readCodeImage(path: string): Promise<Uint8Array | null> {
   try {
-    const { data } = await Filesystem.readFile(locationOf(path));
+    const { data } = await appFiles.readFile(locationOf(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   } catch (error) {
@@ -128,7 +129,7 @@ export async function shareImageFiles(paths: readonly string[], text?: string): 
       const files = await Promise.all(
         paths.map(async (p) => {
           const { path, directory } = locationOf(p);
-          return directory ? (await Filesystem.getUri({ path, directory })).uri : path;
+          return directory ? (await appFiles.getUri({ path, directory })).uri : path;
         }),
       );
       await Share.share({ files, text });
