@@ -216,7 +216,7 @@ describe('the text panel', () => {
         cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight || getComputedStyle(el).textOverflow === 'ellipsis',
         inRow: box.left >= row.left && box.right <= row.right,
         lines: lines.size,
-        drawn: el.innerText.replace(/\s+/g, ' ').trim(),
+        drawn: (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
       };
     });
     expect(layout).toEqual({ cut: false, inRow: true, lines: layout.lines, drawn: longText.slice(0, 50) });

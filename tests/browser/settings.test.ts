@@ -147,7 +147,7 @@ describe('settings page', () => {
     ['Simplified Chinese', { languageConfigIndex: 1, name: '简体中文', languageCode: 'zh', countryCode: 'CN', scriptCode: 'Hans' }, simplifiedChineseTexts],
     ['Traditional Chinese', { languageConfigIndex: 1, name: '繁體中文', languageCode: 'zh', countryCode: null, scriptCode: 'Hant' }, traditionalChineseTexts],
   ])('the privacy-settings page in %s starts no line with a blank, also where the link moves to a line of its own', async (_, language, texts) => {
-    const config = language ? { config: JSON.stringify({ language, appTheme: 0, isVibration: true, isWarningTone: true, isAutoCopy: false }) } : {};
+    const config: Record<string, string> = language ? { config: JSON.stringify({ language, appTheme: 0, isVibration: true, isWarningTone: true, isAutoCopy: false }) } : {};
     const { context, page } = await openApp(browser, { prefs: { ...prefs, ...config } });
     await openSettings(page);
     await page.getByTestId('settings-privacy-setting').click();
