@@ -56,8 +56,10 @@ function watchFirstFrames(): void {
 
 const firstFrames = (page: Page) => page.evaluate(() => (window as unknown as { __firstFrames: { route: string; missing: string[] }[] }).__firstFrames);
 
+/** The page is on top and its first frame has been watched. */
 async function expectTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
+  await expect.poll(async () => (await firstFrames(page)).map((f) => f.route)).toContain(route);
 }
 
 async function back(page: Page, route: string): Promise<void> {
