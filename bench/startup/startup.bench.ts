@@ -16,9 +16,10 @@ import { homeLabels } from './homeLabels';
 import { recordAtMost } from '../support/goals';
 
 // Cold start of the production app beside the least app on the same toolkit (React, Ionic React
-// in md mode, one icon, five buttons), loaded in turn at 4x CPU throttling on a fresh profile
-// with consent already given, after one uncounted start of each; then, on each start of the app,
-// the first open of its pages.
+// in md mode, one icon, five buttons), built with the app's way of taking the toolkit apart, and
+// beside the old least app with every Ionic component; loaded in turn at 4x CPU throttling on a
+// fresh profile with consent already given, after one uncounted start of each. Then, on each start
+// of the app, the first open of its pages, and a warm start from its service worker's cache.
 // Figures are printed, nothing is asserted. Builds go to dist-bench/ (ignored by git), so their
 // chunks can be looked at afterwards.
 
@@ -219,6 +220,19 @@ async function firstOpens(page: Page): Promise<Record<PageName, number>> {
   return times;
 }
 
+/**
+ * A warm start: the same profile opened again once the app's service worker holds its files, so
+ * the page and its code come from the worker's cache.
+ */
+async function warmStart(page: Page): Promise<number> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
+  await page.goto(urls.app, { waitUntil: 'commit' });
+  const home = await within(60000, 'app: home page not shown on a warm start', () =>
+    page.evaluate(() => (window as unknown as BenchWindow).__startupBench.home),
+  );
+  return home.shownAt;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -250,6 +264,7 @@ describe('start-up', () => {
   it(`cold start of the app beside the least app (${runs} each, in turn, ${cpuSlowdown}x CPU) and first opens of the app's pages`, async () => {
     const loads: Record<Kind, Array<{ home: HomeShown; bytes: ReturnType<typeof scriptBytes> }>> = { app: [], least: [], leastAll: [] };
     const opens = Object.fromEntries(pageNames.map((name) => [name, [] as number[]])) as Record<PageName, number[]>;
+    const warm: number[] = [];
 
     // One start of each first, not counted: the browser's own first-use costs (a new renderer,
     // its font and shader caches) would otherwise land on whichever start comes first. Every
@@ -266,6 +281,7 @@ describe('start-up', () => {
         if (kind === 'app') {
           const times = await firstOpens(page);
           for (const name of pageNames) opens[name].push(times[name]);
+          warm.push(await warmStart(page));
         }
         await context.close();
       }
@@ -289,6 +305,7 @@ describe('start-up', () => {
       `home page shown after a cold load (${runs} runs each, in turn, ${cpuSlowdown}x CPU, ${phoneViewport.width} x ${phoneViewport.height}, consent given):`,
       ...kinds.map((kind) => `  ${name(kind)} ${spread(shown(kind))}  [${shown(kind).map(ms).join(', ')}]`),
       `  ratio app / least app: ${(median(shown('app')) / median(shown('least'))).toFixed(3)} (to the least app with all Ionic components: ${(median(shown('app')) / median(shown('leastAll'))).toFixed(3)})`,
+      `  app, warm start from its service worker's cache (same profile, after the first opens): ${spread(warm)}  [${warm.map(ms).join(', ')}]`,
       `  laid out, still transparent (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.home.laidOutAt))}`).join(', ')}`,
       `  last of the scripts below received (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.bytes.lastArrived))}`).join(', ')}`,
       `  Chromium's first contentful paint, for a fading page near the fade's end (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.home.firstContentfulPaint))}`).join(', ')}`,

@@ -31,8 +31,16 @@ function SettingsProvider(props: { children: ReactElement }) {
   );
 }
 
+export interface RunAppOptions {
+  /**
+   * Runs beside the consent read, before anything is drawn; true when the page is about to load
+   * again (a new version of the app took over), and then nothing is drawn.
+   */
+  beforeFirstFrame?: () => Promise<boolean>;
+}
+
 /** The start-up sequence: error hooks, the platform, consent and its services, then the views. */
-export async function runApp(container: HTMLElement, home: ReactElement): Promise<void> {
+export async function runApp(container: HTMLElement, home: ReactElement, options: RunAppOptions = {}): Promise<void> {
   installUncaughtErrorHooks(window);
   setKeyValueStore(new CapacitorKeyValueStore());
   // The back key reaches the toolkit's handlers through our own dispatch, ready from the start.
@@ -44,7 +52,8 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
   followSettingsLanguage(obtainAppSettingsModel());
 
   // Nothing is drawn before the consent is known.
-  await startUpServices();
+  const [, loadingAgain] = await Promise.all([startUpServices(), options.beforeFirstFrame?.() ?? false]);
+  if (loadingAgain) return;
 
   applySystemOverlayStyle(preparedOverlayStyle).catch((error: unknown) => reportUncaughtError(error));
 
