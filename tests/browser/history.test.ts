@@ -399,3 +399,68 @@ describe('the search', () => {
     await context.close();
   });
 });
+
+describe('swiping between the tabs', () => {
+  /** A real touch swipe through the browser's input pipeline, so its touch-action rules decide. */
+  async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + i }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async function mouseSwipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + 2, { steps: 10 });
+    await page.mouse.up();
+  }
+
+  const shownTab = (page: Page) => topRoute(page).locator('.history-tab-pane[data-active="true"] .history-list').getAttribute('data-kind');
+
+  /** The middle of the second tile of the shown tab, clear of its menu. */
+  async function onTile(page: Page, kind: 'edit' | 'scan') {
+    const box = (await list(page, kind).locator('.history-tile').nth(1).boundingBox())!;
+    return { x: box.x + box.width * 0.55, y: box.y + box.height / 2 };
+  }
+
+  it.for([
+    ['touch', touchSwipe],
+    ['mouse', mouseSwipe],
+  ] as const)('by %s changes the tab both ways and opens nothing; in the selection mode it does nothing', async ([, swipe]) => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html', hasTouch: true });
+    await page.getByTestId('harness-home').waitFor();
+    await seed(page, { scans: 3, edits: 3 });
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(3);
+    expect(await shownTab(page)).toBe('edit');
+
+    const onlyTheHistoryOpen = async () => {
+      await page.waitForTimeout(300);
+      expect(await page.locator('.route').count()).toBe(2);
+      expect(await topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+    };
+    await swipe(page, await onTile(page, 'edit'), -150);
+    await expect.poll(() => shownTab(page)).toBe('scan');
+    await onlyTheHistoryOpen();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile').count()).toBe(3);
+    await swipe(page, await onTile(page, 'scan'), 150);
+    await expect.poll(() => shownTab(page)).toBe('edit');
+    await onlyTheHistoryOpen();
+
+    await longPress(page, list(page, 'edit').locator('.history-tile').first());
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    await swipe(page, await onTile(page, 'edit'), -150);
+    await page.waitForTimeout(300);
+    expect(await shownTab(page)).toBe('edit');
+    // Nor does it tick the tile it crossed.
+    expect(await titles(page).textContent()).toBe('Chosen 1 items');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
