@@ -13,7 +13,7 @@ import { ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
 import { isPrivacyAgreed } from '../base/appFlags';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -119,9 +119,7 @@ function useAppMessages(locale: Locale): AppMessages | null {
 
 function themeVariables(theme: ThemeData): React.CSSProperties {
   return {
-    '--ion-color-primary': theme.primaryColor,
-    '--ion-background-color': theme.scaffoldBackgroundColor,
-    '--ion-text-color': theme.textColor,
+    ...ionicColorVariables(theme),
     '--app-page-background': theme.scaffoldBackgroundColor,
     '--app-card-background': theme.backgroundColor,
     '--app-icon-color': theme.iconColor,
