@@ -249,22 +249,18 @@ describe('screen views', () => {
     await context.close();
   });
 
-  it('without consent are not reported; consent given in the run counts from the next rebuild of the root', async () => {
+  it('without consent are not reported; consent given in the run counts from the next page on, with nothing rebuilt', async () => {
     const { context, page, logs } = await openHarness();
     await walk(page);
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual([]);
     const agreed = page.evaluate(() => window.core.privacyDialog());
     await page.getByRole('button', { name: '同意', exact: true }).click();
     expect(await agreed).toBe(true);
-    await page.evaluate(() => window.core.screens.push('BeforeRebuild'));
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('BeforeRebuild');
-    await page.waitForTimeout(200);
-    expect(screensIn(logs)).toEqual([]);
-
-    // A change of the system brightness rebuilds the root view.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => page.locator('.phone-frame').getAttribute('data-theme')).toBe('dark');
-    await page.evaluate(() => window.core.screens.push('AfterRebuild'));
-    await expect.poll(() => screensIn(logs)).toEqual(['AfterRebuild']);
+    await page.evaluate(() => window.core.screens.push('AfterConsent'));
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('AfterConsent');
+    await page.evaluate(() => window.core.screens.closeTop());
+    await expect.poll(() => screensIn(logs)).toEqual(['AfterConsent', 'ScreenB']);
     await context.close();
   });
 });
