@@ -1,12 +1,14 @@
-import { takeOverMessage } from './offlineMessages';
+import { askAloneMessage, takeOverMessage } from './offlineMessages';
 import { debugLog, debugLogError } from './debugLog';
 
 // The page's side of the service worker (sw.ts). The worker is registered once the start has
 // settled; it then keeps this version's files for starts without a network. A new version found
 // later installs beside this one and waits for the next start of the app.
 
-/** How long a start waits for a waiting version to answer, or to take over, before going on. */
-const answerTimeoutMs = 1500;
+/** How long a start waits for a waiting version to answer before it goes on with this one. */
+const answerTimeoutMs = 3000;
+/** Once told to take over, how long the page waits for it before loading again all the same. */
+const takeOverTimeoutMs = 10000;
 
 function within<T>(ms: number, fallback: T, promise: Promise<T>): Promise<T> {
   return Promise.race([promise, new Promise<T>((resolve) => setTimeout(() => resolve(fallback), ms))]);
@@ -27,16 +29,16 @@ export async function takeWaitingVersion(): Promise<boolean> {
     if (!waiting) return false;
     const channel = new MessageChannel();
     const answer = new Promise<boolean>((resolve) => (channel.port1.onmessage = (event) => resolve(event.data === true)));
-    const changed = new Promise<boolean>((resolve) => container.addEventListener('controllerchange', () => resolve(true), { once: true }));
-    waiting.postMessage({ type: takeOverMessage }, [channel.port2]);
+    waiting.postMessage({ type: askAloneMessage }, [channel.port2]);
+    // Asked without a word to act: a late answer leaves the new version waiting.
     if (!(await within(answerTimeoutMs, false, answer))) {
-      debugLog('service worker', 'a new version waits: another window of the app is open');
+      debugLog('service worker', 'a new version waits: another window of the app is open, or it did not answer');
       return false;
     }
-    if (!(await within(answerTimeoutMs, false, changed))) {
-      debugLogError('service worker', 'a new version did not take over in time');
-      return false;
-    }
+    const changed = new Promise<boolean>((resolve) => container.addEventListener('controllerchange', () => resolve(true), { once: true }));
+    waiting.postMessage({ type: takeOverMessage });
+    // Told to act, it takes over whatever happens next: this page must not go on under it.
+    if (!(await within(takeOverTimeoutMs, false, changed))) debugLogError('service worker', 'a new version did not take over in time');
     debugLog('service worker', 'a new version took over; loading it');
     location.reload();
     return true;

@@ -2,7 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
-import { takeOverMessage } from './offlineMessages';
+import { askAloneMessage, takeOverMessage } from './offlineMessages';
 
 // The service worker of the browser build: it keeps every file of one version of the app (the
 // build's list), so that once opened the app starts and works without a network. A new version
@@ -24,15 +24,17 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allow
 clientsClaim();
 
 self.addEventListener('message', (event) => {
-  if (event.data?.type !== takeOverMessage) return;
-  const reply = event.ports[0];
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      // Only the window that is starting: it loads again under this version before drawing.
-      const alone = windows.length <= 1;
-      if (alone) await self.skipWaiting();
-      reply?.postMessage(alone);
-    })(),
-  );
+  const type = (event.data as { type?: string } | null)?.type;
+  if (type === askAloneMessage) {
+    const reply = event.ports[0];
+    event.waitUntil(
+      self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+        // Only the window that is starting.
+        reply?.postMessage(windows.length <= 1);
+      }),
+    );
+  } else if (type === takeOverMessage) {
+    // Only on the word of a starting window that has drawn nothing yet and loads again under it.
+    event.waitUntil(self.skipWaiting());
+  }
 });
