@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { IonRippleEffect } from '@ionic/react';
 import { InlineIcon } from '../framework/inlineIcon';
 import { imagesOutline, settingsSharp, timeOutline } from 'ionicons/icons';
+import { createBarcodePicture, createQrPicture, scanCodePicture } from '../framework/codePictures';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { setAppContext } from '../framework/appContext';
 import { usePostFrame } from '../framework/basePage';
@@ -29,7 +30,7 @@ import { openLoadedPage, preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { whenIdle } from '../platform/idle';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
 
 const homeColors = {
@@ -170,7 +171,7 @@ function HomeTile(props: {
 }
 
 /** One tile of the right column: a white picture and a label. */
-function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
+function buildHomeButton(color: string, picture: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
   return (
     <HomeTile
       color={color}
@@ -181,7 +182,7 @@ function buildHomeButton(color: string, iconPath: string, onTap: () => void, lab
       testId={testId}
       style={{ height: sh(tileHeight), marginLeft: sh(8) }}
     >
-      <span className="home-tile-picture" aria-hidden="true" style={{ width: sh(45), height: sh(45), backgroundImage: `url("${iconPath}")` }} />
+      <InlineIcon icon={picture} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
       <div style={{ height: sh(5) }} />
       {tileLabel(label, sp(12), sw(8))}
     </HomeTile>
@@ -277,7 +278,7 @@ export function HomePage() {
     fireAndReport(runFirstFrameSequence(latestContext.current));
     // Opened now rather than at the first insert, so that a scan shown soon after a cold start is
     // kept even when the tab closes at once. A failure here is left to the first real call.
-    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLog('history database open', String(error))));
+    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLogError('history database open', String(error))));
   });
 
   // The page shows one thing of the settings, so only a change of it rebuilds the page.
@@ -336,9 +337,9 @@ export function HomePage() {
             </HomeTile>
           </div>
           <div className="home-column home-column-spread">
-            {buildHomeButton(homeColors.createBarcode, 'images/create_barcode_icon.png', onCreateBarcode, messages.createBarcode, isDark, 'home-create-barcode')}
-            {buildHomeButton(homeColors.scan, 'images/scan_code_icon.png', onScan, messages.scanBarAndQR, isDark, 'home-scan')}
-            {buildHomeButton(homeColors.createQr, 'images/create_qr_icon.png', onCreateQr, messages.createQRCode, isDark, 'home-create-qr')}
+            {buildHomeButton(homeColors.createBarcode, createBarcodePicture, onCreateBarcode, messages.createBarcode, isDark, 'home-create-barcode')}
+            {buildHomeButton(homeColors.scan, scanCodePicture, onScan, messages.scanBarAndQR, isDark, 'home-scan')}
+            {buildHomeButton(homeColors.createQr, createQrPicture, onCreateQr, messages.createQRCode, isDark, 'home-create-qr')}
           </div>
         </div>
       </div>

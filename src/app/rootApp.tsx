@@ -14,7 +14,6 @@ import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
 import { themeFor, type Brightness, type ThemeData } from '../base/themes';
-import { isPrivacyAgreed } from '../base/appFlags';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -171,9 +170,7 @@ export function RootApp(props: { home: ReactElement }) {
   );
 
   // Made again only when what it reads changes: a notification that changes none of it (the
-  // settings load at start, say) rebuilds just the screens that listen to the settings. The
-  // navigator's observers follow the consent of the latest build.
-  const agreed = isPrivacyAgreed();
+  // settings load at start, say) rebuilds just the screens that listen to the settings.
   const app = useMemo(
     () =>
       environment ? (
@@ -186,7 +183,7 @@ export function RootApp(props: { home: ReactElement }) {
           </AppEnvironmentContext.Provider>
         </IonApp>
       ) : null,
-    [environment, props.home, agreed],
+    [environment, props.home],
   );
 
   return (

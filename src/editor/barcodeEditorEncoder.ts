@@ -1,5 +1,5 @@
 import type { BarcodeSymbology } from '../codes/barcodeTypes';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import type { BwippOptions } from 'bwip-js';
 
 // The barcode encoder. bwip-js is large, so it is loaded the first time a barcode is drawn.
@@ -63,7 +63,7 @@ export function encodeBarcodeWith(bwip: Bwip, symbology: BarcodeSymbology, data:
     const widths = raw.length % 2 === 0 ? raw.slice(0, -1) : raw;
     return { widths, modules: widths.reduce((a, b) => a + b, 0) };
   } catch (error) {
-    debugLog('barcode not encoded', String(error));
+    debugLogError('barcode not encoded', String(error));
     return null;
   }
 }

@@ -3,7 +3,7 @@ import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline } fr
 import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
@@ -28,7 +28,7 @@ const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
   return {
     ...editorSaveSteps(context, () => captureBarcodePng(boundary)),
-    log: (message) => debugLog('barcode save', message),
+    log: (message) => debugLogError('barcode save', message),
   };
 }
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { createOutline, search } from 'ionicons/icons';
 import { BasePage, usePostFrame, useWillPop } from '../framework/basePage';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
@@ -72,13 +73,13 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
         actions: (
           <>
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
-              <IonIcon icon={search} style={{ color: blue }} />
+              <InlineIcon icon={search} style={{ color: blue }} />
             </button>
             <button type="button" className="icon-button" aria-label={messages.newFolder} onClick={() => fireAndReport(onNewFolder())}>
               <NewFolderIcon />
             </button>
             <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
-              <IonIcon icon={createOutline} style={{ color: blue }} />
+              <InlineIcon icon={createOutline} style={{ color: blue }} />
             </button>
           </>
         ),

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../framework/basePage';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
 import { EditHistoryItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryType, pageSize, recordTableOf, recordWhere, searchStatement, type RecordKind } from './historyQueries';
@@ -93,7 +93,7 @@ export class HistorySearchModel extends BaseViewModel {
       }, (error: unknown) => {
         // A statement the database refuses (a text too long for a LIKE pattern, say) is an
         // empty answer, not a crash: the page shows what it has and the paging ends.
-        debugLog(error instanceof Error && error.stack ? `${String(error)}\n${error.stack}` : String(error));
+        debugLogError(error instanceof Error && error.stack ? `${String(error)}\n${error.stack}` : String(error));
         if (generation !== this.generation) return;
         this.hasMore = false;
         this.changed();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { BasePage, usePostFrame } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
@@ -161,7 +161,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
       <div className="status-bar-space" />
       <div className="search-bar" style={{ height: sw(55) }}>
         <div className="search-field" style={{ height: sw(30), marginLeft: sw(15), background: context.theme.backgroundColor }}>
-          <IonIcon icon={searchOutline} style={{ color: 'grey', fontSize: sw(18) }} />
+          <InlineIcon icon={searchOutline} style={{ color: 'grey', fontSize: sw(18) }} />
           <input
             ref={input}
             className="search-input"
@@ -177,7 +177,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
           />
           {hasText ? (
             <button type="button" className="search-clear" aria-label={messages.clearTheInput} onClick={() => changeText('')}>
-              <IonIcon icon={closeCircle} style={{ fontSize: sw(16), color: 'grey' }} />
+              <InlineIcon icon={closeCircle} style={{ fontSize: sw(16), color: 'grey' }} />
             </button>
           ) : null}
         </div>

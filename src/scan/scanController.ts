@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { parseDecodeResult, type DecodeResult } from './decodeResult';
 
@@ -53,7 +53,7 @@ export async function pickAndDecodeImage(controller: ScanController): Promise<De
     if (answer !== null && typeof answer !== 'string') throw new TypeError(`decodeFromAlbums answered ${String(answer)}, not a text`);
     return parseDecodeResult(answer);
   } catch (error) {
-    debugLog(String(error));
+    debugLogError(String(error));
     return null;
   }
 }
@@ -80,7 +80,7 @@ export function listenForDecode(controller: ScanController, onResult: (result: D
       },
       {
         onError: (error) => {
-          debugLog(`========= ${String(error)} ${error instanceof Error && error.stack ? error.stack : ''}`);
+          debugLogError(`========= ${String(error)} ${error instanceof Error && error.stack ? error.stack : ''}`);
           onResult(null);
         },
       },

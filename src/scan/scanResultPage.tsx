@@ -24,6 +24,8 @@ import { ResultActionButton } from './resultActions';
 import { ScanPage } from './scanPage';
 import { runScanRoad } from './scanRoad';
 import './scanResult.css';
+import { InlineIcon } from '../framework/inlineIcon';
+import { scanCodePicture } from '../framework/codePictures';
 
 const blue = '#2196F3';
 
@@ -202,7 +204,7 @@ function buildAppBar(context: BuildContext, title: string) {
           aria-label={messages.continueScanning}
           onClick={() => scanAgain(context).catch((error: unknown) => reportUncaughtError(error))}
         >
-          <span className="scan-result-scan-icon" style={{ width: sw(22), height: sw(22) }} />
+          <InlineIcon icon={scanCodePicture} style={{ fontSize: sw(22), color: '#2196F3' }} />
         </button>
         <span style={{ width: sw(15) }} />
       </>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { arrowBack, flashlight, flashlightOutline, images } from 'ionicons/icons';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { popRoute } from '../framework/navigation';
@@ -113,7 +113,7 @@ function IconButton(props: { x: number; y: number; label: string; icon: string; 
       style={{ left: offset.left, top: offset.top, width: iconButtonSize, height: iconButtonSize }}
       onClick={props.onClick}
     >
-      <IonIcon icon={props.icon} />
+      <InlineIcon icon={props.icon} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import {
   checkmark,
   chatbubbleEllipsesOutline,
@@ -75,7 +75,7 @@ function SettingsRow(props: {
   const { theme } = useBuildContext();
   return (
     <button type="button" className="settings-row" data-testid={props.testId} onClick={props.onTap}>
-      <IonIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
+      <InlineIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
       <span className="settings-row-texts">
         <span className="settings-row-title" style={{ fontSize: sp(15), color: theme.textColor }}>
           {props.title}
@@ -97,7 +97,7 @@ function SettingsSwitchRow(props: { icon: string; title: string; value: boolean;
   const { theme } = useBuildContext();
   return (
     <div className="settings-row settings-switch-row">
-      <IonIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
+      <InlineIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
       <span className="settings-row-texts">
         <span className="settings-row-title" style={{ fontSize: sp(15), color: theme.textColor }}>
           {props.title}
@@ -143,7 +143,7 @@ function ChoiceDialog<T>(props: { rows: ChoiceRow<T>[]; testId: string }) {
           <span className="simple-dialog-label" lang={row.lang}>
             {row.label}
           </span>
-          {row.checked ? <IonIcon icon={checkmark} className="simple-dialog-check" data-testid="choice-check" style={{ color: blue }} /> : null}
+          {row.checked ? <InlineIcon icon={checkmark} className="simple-dialog-check" testId="choice-check" style={{ color: blue }} /> : null}
         </button>
       ))}
     </div>

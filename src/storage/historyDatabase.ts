@@ -1,5 +1,5 @@
 import { historyTables, type RowMap } from './historyRecords';
-import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+import { StorageLostError, type DatabaseEngine, type SqlValue, type StatementMode, type StatementResult } from './sqlEngine';
 
 // The one access object of the history database. Every call is queued the moment it is made, so
 // statements run in the order they were issued, awaited or not; a failing statement fails only
@@ -72,6 +72,20 @@ export class HistoryDatabase {
     return this.engine;
   }
 
+  /**
+   * Runs one statement on the open file. When the storage went away under it, the engine has
+   * closed the database and the statement did not land: it runs once more on the file opened
+   * afresh, so the first write after the site's data was cleared is kept.
+   */
+  private async run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
+    try {
+      return await (await this.ensureOpen()).run(sql, args, mode);
+    } catch (error) {
+      if (!(error instanceof StorageLostError)) throw error;
+      return (await this.ensureOpen()).run(sql, args, mode);
+    }
+  }
+
   /** Opens the file ahead of the first statement, in the queue's order like any call. */
   open(): Promise<void> {
     return this.enqueue(async () => {
@@ -88,7 +102,7 @@ export class HistoryDatabase {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async () => (await this.ensureOpen()).run(sql, args, mode));
+    return this.enqueue(() => this.run(sql, args, mode));
   }
 
   insert(table: string, values: RowMap): Promise<number> {
@@ -123,7 +137,7 @@ export class HistoryDatabase {
     return this.enqueue(async () => {
       const engine = await this.ensureOpen();
       if (!engine.isOpen()) throw new Error('database is close! please open it first!');
-      await engine.run(sql, [], 'none');
+      await this.run(sql, [], 'none');
     });
   }
 }

@@ -13,6 +13,15 @@ export interface StatementResult {
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
+/**
+ * A statement that failed because the storage went away under the database (the site's data
+ * cleared, say): the engine has closed the database, the statement did not land, and the next
+ * open starts afresh on what is really stored.
+ */
+export class StorageLostError extends Error {
+  override name = 'StorageLostError';
+}
+
 export interface DatabaseEngine {
   /** Opens the file; when it is new (version 0) runs the create statements and sets the version in one transaction. */
   open(fileName: string, version: number, createStatements: readonly string[]): Promise<void>;

@@ -1,5 +1,5 @@
 import type { DatabaseReply, DatabaseRequest } from './databaseService';
-import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+import { StorageLostError, type DatabaseEngine, type SqlValue, type StatementMode, type StatementResult } from './sqlEngine';
 
 // The app's side of the database worker: every call is one numbered message, answered by the
 // reply with the same number.
@@ -78,7 +78,7 @@ export class WorkerEngine implements DatabaseEngine {
     if (!waiting) return;
     this.pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply.result);
-    else waiting.reject(new Error(reply.error));
+    else waiting.reject(reply.closed ? new StorageLostError(reply.error) : new Error(reply.error));
     // The worker closed the database after an I/O error: the next call opens it in a new worker,
     // whose storage pool is made afresh (the old one's handles may point at files that are gone).
     if (!reply.ok && reply.closed) this.lose(port, new Error('the database was closed after an I/O error'));

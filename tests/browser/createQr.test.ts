@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, pressBack, topRoute } from './support/app';
 
 let browser: Browser;
 
@@ -158,6 +158,8 @@ describe('the create-QR page', () => {
   });
 
   it('a failed check is a toast and keeps the page; an empty clipboard pastes nothing', async () => {
+    // Without the permission the clipboard refuses the read, which pastes nothing too.
+    allowReports(/clipboard read failed/);
     const { context, page } = await openCreatePage();
     await chooseType(page, 'wifi');
     await field(page, 'Wifi name: ').fill('   ');

@@ -95,19 +95,25 @@ describe('the helper over the worker', () => {
     expect(started).toHaveLength(2);
   });
 
+  const ioError = () => Object.assign(new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'), { resultCode: 778 });
+  const fullDisk = () => Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), { resultCode: 13 });
   it.each([
-    ['an I/O error', Object.assign(new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'), { resultCode: 778 }), true],
-    ['a full disk', Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), { resultCode: 13 }), false],
-  ])('a write that fails with %s: closed and opened afresh in a new worker only for an I/O error', async (_what, failure, reopens) => {
+    ['an I/O error once (the site\'s data cleared)', ioError, 1, { kept: true, closes: 1, workers: 2 }],
+    ['an I/O error each time (a full quota)', ioError, Infinity, { kept: false, closes: 2, workers: 2 }],
+    ['a full disk', fullDisk, Infinity, { kept: false, closes: 0, workers: 1 }],
+  ])('a write that fails with %s: only after an I/O error is it closed and run once more on a file opened afresh', async (_what, failure, failures, expected) => {
     // Each open gives a new empty file: the storage as it is after the site's data was cleared.
-    let failWrites = false;
+    let failuresLeft = 0;
     const closes: string[] = [];
     const releases: string[] = [];
     const failingFile: DatabaseFileOpener = async (name) => {
       const real = await memoryFile(name);
       const db: Oo1Database & { close(): void } = {
         exec: (options) => {
-          if (failWrites && options.sql.startsWith('INSERT')) throw failure;
+          if (failuresLeft > 0 && options.sql.startsWith('INSERT')) {
+            failuresLeft -= 1;
+            throw failure();
+          }
           return real.exec(options);
         },
         selectObjects: (sql, bind) => real.selectObjects(sql, bind),
@@ -124,23 +130,20 @@ describe('the helper over the worker', () => {
     };
     const { started, start } = workers(failingFile, () => void releases.push('pool'));
     const db = helperOver(new WorkerEngine(start));
-    expect(await db.insert(historyTables.scan, scanRow('kept'))).toBe(1);
-    failWrites = true;
-    await expect(db.insert(historyTables.scan, scanRow('never kept'))).rejects.toThrow(failure.message);
-    failWrites = false;
+    expect(await db.insert(historyTables.scan, scanRow('before'))).toBe(1);
+    failuresLeft = failures;
+    const write = db.insert(historyTables.scan, scanRow('the write'));
+    if (expected.kept) expect(await write).toBe(1);
+    else await expect(write).rejects.toThrow(failure().message);
+    expect(started).toHaveLength(expected.workers);
+    failuresLeft = 0;
+    expect(closes).toEqual(Array(expected.closes).fill('var_nel.db'));
+    expect(releases).toHaveLength(expected.closes);
+    for (const worker of started.slice(0, expected.closes)) expect(worker.terminate).toHaveBeenCalled();
     const contents = (await db.rawQuery('SELECT content FROM ScanHistory ORDER BY id')).map((r) => r.content);
-    if (reopens) {
-      expect(closes).toEqual(['var_nel.db']);
-      expect(releases).toEqual(['pool']);
-      expect(started[0].terminate).toHaveBeenCalled();
-      expect(started).toHaveLength(2);
-      expect(contents).toEqual([]);
-      expect(await db.insert(historyTables.scan, scanRow('after'))).toBe(1);
-    } else {
-      expect(closes).toEqual([]);
-      expect(started).toHaveLength(1);
-      expect(contents).toEqual(['kept']);
-    }
+    // After an I/O error the old file's rows are gone with it; a full disk keeps what it had.
+    if (expected.closes === 0) expect(contents).toEqual(['before']);
+    else expect(contents).toEqual(expected.kept ? ['the write'] : []);
   });
 
   it('a tab that may not have the database starts no worker and fails every call with the reason', async () => {
