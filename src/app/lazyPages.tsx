@@ -3,7 +3,7 @@ import { messagesOf, type BuildContext } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
 import type { NavigatorState } from '../framework/navigator';
 import { toast } from '../framework/toast';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { whenIdle } from '../platform/idle';
 
 // The pages the home page opens are loaded at their first open, so a cold start parses only the
@@ -98,7 +98,7 @@ export function openLoadedPage<T, K extends PageModule>(
       (loaded): OpenedPage<T> | null => (loaded === null || open.cancelled ? null : { closed: pushPage<T>(context, page(loaded), routeName) }),
       (error: unknown) => {
         if (open.cancelled) return null;
-        debugLog('page could not load', String(error));
+        debugLogError('page could not load', String(error));
         toast(messagesOf(context).pageCouldNotBeOpened);
         return null;
       },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import QRCode from 'qrcode';
-import { appUrl, launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { allowReports, appUrl, launchBrowser, openApp, pressBack, topRoute } from './support/app';
 import { frameWith, pngToGray, writeY4m } from './support/y4m';
 import { fakeCameraArgs } from './support/scanSupport';
 
@@ -109,6 +109,7 @@ const ways: [string, string, (page: Page) => Promise<void>, string][] = [
 
 describe('a page whose code cannot load', () => {
   it.each(ways)('%s says so, opens nothing, and the next tap opens the page', async (_name, chunk, tap, route) => {
+    allowReports(new RegExp(`page could not load .*${chunk}`));
     const { context, page, errors, gate } = await openWithGate(chunk, 'fail');
     await tap(page);
     await page.getByText(failedOpen, { exact: true }).waitFor();
@@ -199,6 +200,7 @@ describe('the scan roads while the result page is slow or cannot load', () => {
     ['an album read', pickQrFromAlbum],
     ['a camera read', (page: Page) => home(page).getByTestId('home-scan').click()],
   ])('%s whose result page cannot load is kept, said so, and the road is free for the next try', async (_name, read) => {
+    allowReports(/page could not load .*scanResultPage/);
     const { context, page, errors, gate } = await openWithGate('scanResultPage', 'fail');
     await read(page);
     await page.getByText(failedOpen, { exact: true }).waitFor();
@@ -222,6 +224,8 @@ describe('a full storage', () => {
     ['an album read', pickQrFromAlbum],
     ['a camera read', (page: Page) => home(page).getByTestId('home-scan').click()],
   ])('%s is shown, its lost row reported, and the user told that the history could not be saved', async (_name, read) => {
+    // The full storage fails the database's writes and its opening.
+    allowReports(/SQLITE_IOERR|storage quota/);
     const { context, page, errors, logs } = await openApp(browser, { prefs: consent, permissions: ['camera'] });
     await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
