@@ -13,7 +13,7 @@ import { toast, ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -89,9 +89,7 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
 
 function themeVariables(theme: ThemeData): React.CSSProperties {
   return {
-    '--ion-color-primary': theme.primaryColor,
-    '--ion-background-color': theme.scaffoldBackgroundColor,
-    '--ion-text-color': theme.textColor,
+    ...ionicColorVariables(theme),
     '--app-page-background': theme.scaffoldBackgroundColor,
     '--app-card-background': theme.backgroundColor,
     '--app-icon-color': theme.iconColor,
