@@ -1,11 +1,19 @@
-import { SqliteStatementRunner, type Oo1Database, type SqlValue, type StatementMode, type StatementResult } from './sqlEngine';
+import {
+  SqliteStatementRunner,
+  type Oo1Database,
+  type SqlValue,
+  type StatementMode,
+  type StatementResult,
+  type WriteStatement,
+} from './sqlEngine';
 
 // The message protocol between the app and the database worker, and the worker's side of it.
 // Requests are numbered; each reply carries the number of its request.
 
 export type DatabaseRequest =
   | { id: number; op: 'open'; fileName: string; version: number; createStatements: readonly string[] }
-  | { id: number; op: 'run'; sql: string; args: readonly SqlValue[]; mode: StatementMode };
+  | { id: number; op: 'run'; sql: string; args: readonly SqlValue[]; mode: StatementMode }
+  | { id: number; op: 'runAll'; statements: readonly WriteStatement[] };
 
 /** `closed`: the statement failed with an I/O error and the worker has closed the database. */
 export type DatabaseReply =
@@ -73,6 +81,10 @@ export function createDatabaseService(
     }
     if (!runner || !db?.isOpen()) throw new Error('database is not open');
     try {
+      if (request.op === 'runAll') {
+        runner.runAll(request.statements);
+        return null;
+      }
       return runner.run(request.sql, request.args, request.mode);
     } catch (error) {
       if (!isIoError(error)) throw error;

@@ -22,10 +22,18 @@ export class StorageLostError extends Error {
   override name = 'StorageLostError';
 }
 
+/** A statement without result rows, as one of several run together. */
+export interface WriteStatement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
 export interface DatabaseEngine {
   /** Opens the file; when it is new (version 0) runs the create statements and sets the version in one transaction. */
   open(fileName: string, version: number, createStatements: readonly string[]): Promise<void>;
   run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult>;
+  /** Runs the statements in order in one transaction: all of them are kept, or none. */
+  runAll(statements: readonly WriteStatement[]): Promise<void>;
   isOpen(): boolean;
 }
 
@@ -50,6 +58,13 @@ export class SqliteStatementRunner {
     this.db.transaction((db) => {
       for (const statement of createStatements) db.exec({ sql: statement });
       db.exec({ sql: `PRAGMA user_version = ${Math.trunc(version)}` });
+    });
+  }
+
+  /** The statements in one transaction; a failing one takes back those before it. */
+  runAll(statements: readonly WriteStatement[]): void {
+    this.db.transaction((db) => {
+      for (const { sql, args } of statements) db.exec({ sql, bind: args.length ? args : undefined });
     });
   }
 

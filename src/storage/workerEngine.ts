@@ -1,5 +1,12 @@
 import type { DatabaseReply, DatabaseRequest } from './databaseService';
-import { StorageLostError, type DatabaseEngine, type SqlValue, type StatementMode, type StatementResult } from './sqlEngine';
+import {
+  StorageLostError,
+  type DatabaseEngine,
+  type SqlValue,
+  type StatementMode,
+  type StatementResult,
+  type WriteStatement,
+} from './sqlEngine';
 
 // The app's side of the database worker: every call is one numbered message, answered by the
 // reply with the same number.
@@ -43,6 +50,10 @@ export class WorkerEngine implements DatabaseEngine {
   async run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
     const result = await this.call({ op: 'run', sql, args, mode });
     return result ?? { rows: [], changes: 0, lastInsertRowId: 0 };
+  }
+
+  async runAll(statements: readonly WriteStatement[]): Promise<void> {
+    await this.call({ op: 'runAll', statements });
   }
 
   isOpen(): boolean {

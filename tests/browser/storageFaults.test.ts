@@ -129,3 +129,59 @@ describe.each(editors)('the $name editor', (editor) => {
     await context.close();
   });
 });
+
+describe('a reload right after a move or a delete of several records', () => {
+  const scanList = (page: Page) => topRoute(page).locator('.history-list[data-kind="scan"]');
+  const rows = (page: Page) =>
+    page.evaluate(() => window.historyHarness.query('SELECT content, directoryId FROM ScanHistory ORDER BY id')) as Promise<{ content: string; directoryId: number }[]>;
+
+  async function selectThree(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const h = window.historyHarness;
+      await h.insert('ScanDirectoryHistory', { id: null, name: 'Trips', time: '2024-01-01  10:00' });
+      for (let i = 1; i <= 3; i++) {
+        await h.insert('ScanHistory', { id: null, directoryId: -1, time: '2024-01-01  10:00', type: 1, childTypeCode: 0, content: `scan ${i}`, directoryName: null });
+      }
+    });
+    await page.evaluate(() => void window.harness.open('HistoryPage'));
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click({ force: true });
+    await expect.poll(() => scanList(page).locator('.history-tile').count()).toBe(4);
+    await topRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    for (let i = 1; i <= 3; i++) await scanList(page).locator('.history-tile', { hasText: `scan ${i}` }).click();
+  }
+
+  /** The page reloads a moment after the next tap, before the writes can all have run one by one. */
+  const reloadSoonAfterTap = (page: Page) =>
+    page.evaluate(() => document.addEventListener('click', () => setTimeout(() => location.reload(), 1), { capture: true, once: true }));
+
+  it.each([
+    [
+      'a move into a folder',
+      async (page: Page) => {
+        await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+        await reloadSoonAfterTap(page);
+        await page.locator('.folder-picker-row', { hasText: 'Trips' }).click();
+      },
+      (stored: { directoryId: number }[]) => (stored.every((row) => row.directoryId === -1) ? 'none' : stored.every((row) => row.directoryId === 1) ? 'all' : 'part'),
+    ],
+    [
+      'a delete',
+      async (page: Page) => {
+        await topRoute(page).locator('.selection-action', { hasText: 'Delete' }).click();
+        await reloadSoonAfterTap(page);
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
+      },
+      (stored: unknown[]) => (stored.length === 3 ? 'none' : stored.length === 0 ? 'all' : 'part'),
+    ],
+  ])('%s of three records changes all of them or none', async (_name, act, outcome) => {
+    const { context, page } = await openApp(browser, consented);
+    await page.getByTestId('harness-home').waitFor();
+    await selectThree(page);
+    const reloaded = page.waitForEvent('load');
+    await act(page);
+    await reloaded;
+    await page.getByTestId('harness-home').waitFor();
+    expect(outcome(await rows(page))).toMatch(/^(none|all)$/);
+    await context.close();
+  });
+});
