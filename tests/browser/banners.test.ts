@@ -44,7 +44,7 @@ describe('every page takes its banner from the placement table', () => {
     ['ScanResultPage', { content: 'hello', type: 1 }, 3, 10, w(320), w(50)],
     ['ScanPage', {}, 3, 10, w(300), w(45)],
   ])('%s', async (name, props, adsPerRequest, rotationSeconds, width, height) => {
-    // The edit result page is given a picture that does not exist; its failed read may come before the end.
+    // The edit result page is opened on a picture that is not there.
     if (name === 'EditResultPage') allowReports(/readCodeImage failed/);
     const { context, page } = await openHarness({ width: 480, height: 690 });
     await open(page, name, props);
