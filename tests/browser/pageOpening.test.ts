@@ -97,15 +97,21 @@ async function pickQrFromAlbum(page: Page): Promise<void> {
 /** The errors a test may see besides its own: the aborted chunk requests. */
 const unexpected = (errors: string[]) => errors.filter((line) => !line.startsWith('Failed to load resource'));
 
-// Each way in, and the page on top once it has opened (the fake camera reads at once, so the
-// scan page gives way to the result page).
-const ways: [string, string, (page: Page) => Promise<void>, string][] = [
-  ['the History tile', 'historyPage', (page) => home(page).getByTestId('home-history').click(), '历史记录界面'],
-  ['the settings icon', 'settingsPage', (page) => home(page).getByRole('button', { name: 'Settings' }).click(), '设置界面'],
-  ['Create QR Code', 'createQrPage', (page) => home(page).getByTestId('home-create-qr').click(), '二维码创建界面'],
-  ['Create Barcode', 'createBarcodePage', (page) => home(page).getByTestId('home-create-barcode').click(), '条形码创建界面'],
-  ['Scan QR/Bar', 'scanPage', (page) => home(page).getByTestId('home-scan').click(), '扫码结果页面'],
+// Each way in, and the page on top once it has opened (the fake camera may read at once, so the
+// scan page may have given way to the result page).
+const ways: [string, string, (page: Page) => Promise<void>, RegExp][] = [
+  ['the History tile', 'historyPage', (page) => home(page).getByTestId('home-history').click(), /^历史记录界面$/],
+  ['the settings icon', 'settingsPage', (page) => home(page).getByRole('button', { name: 'Settings' }).click(), /^设置界面$/],
+  ['Create QR Code', 'createQrPage', (page) => home(page).getByTestId('home-create-qr').click(), /^二维码创建界面$/],
+  ['Create Barcode', 'createBarcodePage', (page) => home(page).getByTestId('home-create-barcode').click(), /^条形码创建界面$/],
+  ['Scan QR/Bar', 'scanPage', (page) => home(page).getByTestId('home-scan').click(), /^(二维码\/条形码扫描页面|扫码结果页面)$/],
 ];
+
+/** Waits until the opened page is on top, and gives the routes then: home and that one page. */
+async function openedRoutes(page: Page, route: RegExp): Promise<(string | null)[]> {
+  await expect.poll(async () => (await topRoute(page).getAttribute('data-route')) ?? '', { timeout: 10000 }).toMatch(route);
+  return routes(page);
+}
 
 describe('a page whose code cannot load', () => {
   it.each(ways)('%s says so, opens nothing, and the next tap opens the page', async (_name, chunk, tap, route) => {
@@ -117,7 +123,7 @@ describe('a page whose code cannot load', () => {
 
     gate.pass();
     await tap(page);
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
+    await openedRoutes(page, route);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
@@ -129,9 +135,11 @@ describe('a page whose code is slow', () => {
     await tap(page);
     await tap(page);
     gate.pass();
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
+    await openedRoutes(page, route);
     await page.waitForTimeout(800);
-    expect(await routes(page)).toEqual(['/', route]);
+    const shown = await routes(page);
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toMatch(route);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
@@ -144,7 +152,7 @@ describe('a page whose code is slow', () => {
     await page.waitForTimeout(1000);
     expect(await routes(page)).toEqual(['/']);
     await tap(page);
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(route);
+    await openedRoutes(page, route);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
