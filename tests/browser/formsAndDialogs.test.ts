@@ -197,6 +197,30 @@ describe('the date and time pickers in the dark theme', () => {
   });
 });
 
+describe('the barcode type dialog', () => {
+  it('gives each name and each line of its hint a line of its own height, in Japanese', async () => {
+    const { context, page } = await openHarness(prefsIn('Japanese'));
+    await openPage(page, 'CreateBarcodePage');
+    await topRoute(page).getByTestId('type-selector-card').click();
+    await page.locator('.barcode-type-row').first().waitFor();
+    const cramped = await page.locator('.barcode-type-row-text > span').evaluateAll((spans) =>
+      spans
+        .map((span) => {
+          const style = getComputedStyle(span);
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const lines = [...range.getClientRects()];
+          const pitch = lines.length > 1 ? Math.min(...lines.slice(1).map((r, i) => r.top - lines[i]!.top)) : Infinity;
+          return { text: span.textContent!, size: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight), pitch };
+        })
+        .filter((line) => line.lineHeight < line.size * 1.2 || line.pitch < line.size * 1.2)
+        .map((line) => line.text),
+    );
+    expect(cramped).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the rate dialog', () => {
   it.each(Object.keys(languages) as (keyof typeof languages)[])('in %s keeps its text, buttons and bar inside the card at every size', async (language) => {
     const { context, page } = await openHarness(prefsIn(language));
