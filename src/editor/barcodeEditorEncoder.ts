@@ -46,8 +46,15 @@ export function encodingOf(symbology: BarcodeSymbology): Encoding {
 type Bwip = typeof import('bwip-js');
 let loading: Promise<Bwip> | null = null;
 
+/** Loads bwip-js once; a load that failed (offline, say) is forgotten, so the next use tries again. */
 export function loadBwip(): Promise<Bwip> {
-  loading ??= import('bwip-js').then((module) => ((module as { default?: Bwip }).default ?? module) as Bwip);
+  if (!loading) {
+    const attempt = import('bwip-js').then((module) => ((module as { default?: Bwip }).default ?? module) as Bwip);
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+  }
   return loading;
 }
 
@@ -68,6 +75,7 @@ export function encodeBarcodeWith(bwip: Bwip, symbology: BarcodeSymbology, data:
   }
 }
 
+/** The bars, or null when the encoder refuses the data; rejects when the encoder could not be loaded. */
 export async function encodeBarcode(symbology: BarcodeSymbology, data: string): Promise<BarcodeBars | null> {
   return encodeBarcodeWith(await loadBwip(), symbology, data);
 }

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../framework/basePage';
 import { formatDateTime } from '../framework/dateFormat';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { AppMessages } from '../messages/appMessages';
-import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
+import { historyDatabase, type HistoryDatabase, type HistoryWrites } from '../storage/historyDatabase';
 import {
   DirectoryRecord,
   EditHistoryItem,
@@ -79,6 +79,19 @@ function rowToEditRecord(row: RowMap): EditHistoryItem {
 
 export function rowToRecord(kind: RecordKind, row: RowMap): ScanHistoryItem | EditHistoryItem {
   return kind === HistoryType.scan ? rowToScanRecord(row) : rowToEditRecord(row);
+}
+
+/**
+ * The writes that delete an item's row. A folder's records go back to the root list first, so
+ * nothing the user filed disappears with its folder.
+ */
+function deleteRowOf(writes: HistoryWrites, kind: RecordKind, item: HistoryItem): void {
+  if (item instanceof FolderItem) {
+    writes.execute(releaseFolderRecordsStatement(kind, item.id));
+    writes.deleteRows(folderTableOf(kind), folderWhere, [item.id]);
+  } else {
+    writes.deleteRows(recordTableOf(kind), recordWhere, [item.id]);
+  }
 }
 
 function isRecordItem(item: HistoryItem): item is ScanHistoryItem | EditHistoryItem {
@@ -355,18 +368,11 @@ export class HistoryListModel extends BaseViewModel {
     this.changed();
   }
 
-  /**
-   * Deletes an item's row, not awaited. A folder's records go back to the root list first, in the
-   * same queue, so nothing the user filed disappears with its folder.
-   */
-  deleteHistoryRow(kind: RecordKind, item: HistoryItem): void {
-    const fail = (error: unknown) => this.report(error);
-    if (item instanceof FolderItem) {
-      this.db.execute(releaseFolderRecordsStatement(kind, item.id)).catch(fail);
-      this.db.deleteRows(folderTableOf(kind), folderWhere, [item.id]).catch(fail);
-    } else {
-      this.db.deleteRows(recordTableOf(kind), recordWhere, [item.id]).catch(fail);
-    }
+  /** Deletes the items' rows in one transaction, not awaited: all of them go, or none. */
+  deleteHistoryRows(kind: RecordKind, items: readonly HistoryItem[]): void {
+    this.db.writeAll((writes) => {
+      for (const item of items) deleteRowOf(writes, kind, item);
+    }).catch((error: unknown) => this.report(error));
   }
 
   private rowKindFor(kind: HistoryType, recordKind?: RecordKind | null): RecordKind {
@@ -420,12 +426,12 @@ export class HistoryListModel extends BaseViewModel {
       return;
     }
     const rowKind = this.rowKindFor(kind, options.recordKind);
+    const selected = [...this.selectedItems];
+    this.deleteHistoryRows(rowKind, selected);
     let records = 0;
     let folders = 0;
-    for (const item of [...this.selectedItems]) {
-      const removed = this.takeOut(kind, item);
-      this.deleteHistoryRow(rowKind, item);
-      if (!removed) continue;
+    for (const item of selected) {
+      if (!this.takeOut(kind, item)) continue;
       if (item instanceof FolderItem) folders += 1;
       else records += 1;
     }
@@ -445,7 +451,7 @@ export class HistoryListModel extends BaseViewModel {
     if (at < 0) return;
     list.splice(at, 1);
     this.listed[kind].delete(item.key);
-    this.deleteHistoryRow(this.rowKindFor(kind, options.recordKind), item);
+    this.deleteHistoryRows(this.rowKindFor(kind, options.recordKind), [item]);
     this.selectedItems.delete(item);
     this.selectedCount = this.selectedItems.size;
     if (isRecordItem(item)) this.lowerOffset(kind, 1);
@@ -469,13 +475,19 @@ export class HistoryListModel extends BaseViewModel {
   moveSelected(recordKind: RecordKind, folderId: number, folderName: string, options: { pageKind?: HistoryType | null } = {}): void {
     const fromFolder = options.pageKind === HistoryType.normal;
     const listKind = fromFolder ? HistoryType.normal : recordKind;
+    const selected = [...this.selectedItems];
+    // One transaction: a move cut short (the app closed half way) leaves every record where it was.
+    this.db
+      .writeAll((writes) => {
+        for (const item of selected) {
+          if (isRecordOf(recordKind, item)) {
+            writes.updateById(recordTableOf(recordKind), { directoryId: folderId, directoryName: folderName }, [item.id]);
+          }
+        }
+      })
+      .catch((error: unknown) => this.report(error));
     let removedRecords = 0;
-    for (const item of [...this.selectedItems]) {
-      if (isRecordOf(recordKind, item)) {
-        this.db
-          .updateById(recordTableOf(recordKind), { directoryId: folderId, directoryName: folderName }, [item.id])
-          .catch((error: unknown) => this.report(error));
-      }
+    for (const item of selected) {
       if (this.takeOut(listKind, item) && isRecordItem(item)) removedRecords += 1;
     }
     this.clearSelection();

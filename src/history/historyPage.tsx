@@ -96,7 +96,7 @@ function HistoryBody(props: { model: HistoryPageModel }) {
   const tab = useSelector(model, (m) => m.tab);
   const editScroll = useRef<HTMLDivElement | null>(null);
   const scanScroll = useRef<HTMLDivElement | null>(null);
-  const [swipeStart] = useState(() => ({ x: 0, y: 0, active: false }));
+  const [swipe] = useState(() => ({ x: 0, y: 0, active: false, swiped: false }));
 
   usePostFrame(() => {
     void model.loadEditPage();
@@ -176,13 +176,24 @@ function HistoryBody(props: { model: HistoryPageModel }) {
       </IonSegment>
       <div
         className="history-tab-view"
-        onPointerDown={(event) => Object.assign(swipeStart, { x: event.clientX, y: event.clientY, active: true })}
-        onPointerUp={(event) => {
-          if (!swipeStart.active || model.editMode) return;
-          swipeStart.active = false;
-          const dx = event.clientX - swipeStart.x;
-          const dy = event.clientY - swipeStart.y;
-          if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) changeTab(dx < 0 ? HistoryType.scan : HistoryType.edit);
+        // Seen before the tiles and their menus, which keep their presses to themselves.
+        onPointerDownCapture={(event) => Object.assign(swipe, { x: event.clientX, y: event.clientY, active: event.isPrimary, swiped: false })}
+        onPointerCancelCapture={() => (swipe.active = false)}
+        onPointerUpCapture={(event) => {
+          if (!swipe.active) return;
+          swipe.active = false;
+          const dx = event.clientX - swipe.x;
+          const dy = event.clientY - swipe.y;
+          if (Math.abs(dx) <= 60 || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+          // A swipe is no tap: the click that ends it on a tile opens or ticks nothing.
+          swipe.swiped = true;
+          if (!model.editMode) changeTab(dx < 0 ? HistoryType.scan : HistoryType.edit);
+        }}
+        onClickCapture={(event) => {
+          if (!swipe.swiped) return;
+          swipe.swiped = false;
+          event.stopPropagation();
+          event.preventDefault();
         }}
       >
         {tabPane(HistoryType.edit)}

@@ -37,6 +37,7 @@ import { AppMarketActions, NativeActions } from '../services/nativeActions';
 import { historyDatabase } from '../storage/historyDatabase';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import type { LanguageSetting } from '../storage/appSettings';
+import { shownLanguageChoice } from '../messages/languageSwitch';
 import { packageInfo } from './packageInfo';
 import { PrivacySettingsPage } from './privacySettingsPage';
 import { openRemoteDocument } from './documentLinks';
@@ -195,7 +196,7 @@ async function chooseTheme(context: BuildContext, model: AppSettingsModel): Prom
 }
 
 async function chooseLanguage(context: BuildContext, model: AppSettingsModel): Promise<void> {
-  const entry = await showLanguageDialog(context, model.settings.language);
+  const entry = await showLanguageDialog(context, shownLanguageChoice(model.settings.language));
   if (entry === undefined) return;
   log(`设置界面_设置语言_${entry.name}`);
   fireAndReport(model.update({ language: entry }));
@@ -212,8 +213,8 @@ function GeneralSettings() {
       <SettingsRow
         icon={languageOutline}
         title={messages.language}
-        trailing={languageLabel(messages, settings.language)}
-        trailingLang={languageLabelLang(settings.language)}
+        trailing={languageLabel(messages, shownLanguageChoice(settings.language))}
+        trailingLang={languageLabelLang(shownLanguageChoice(settings.language))}
         testId="settings-language"
         onTap={() => fireAndReport(chooseLanguage(context, model))}
       />

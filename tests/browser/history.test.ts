@@ -400,3 +400,174 @@ describe('the search', () => {
     await context.close();
   });
 });
+
+describe('swiping between the tabs', () => {
+  /** A real touch swipe through the browser's input pipeline, so its touch-action rules decide. */
+  async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + i }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async function mouseSwipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + 2, { steps: 10 });
+    await page.mouse.up();
+  }
+
+  const shownTab = (page: Page) => topRoute(page).locator('.history-tab-pane[data-active="true"] .history-list').getAttribute('data-kind');
+
+  /** The middle of the second tile of the shown tab, clear of its menu. */
+  async function onTile(page: Page, kind: 'edit' | 'scan') {
+    const box = (await list(page, kind).locator('.history-tile').nth(1).boundingBox())!;
+    return { x: box.x + box.width * 0.55, y: box.y + box.height / 2 };
+  }
+
+  it.for([
+    ['touch', touchSwipe],
+    ['mouse', mouseSwipe],
+  ] as const)('by %s changes the tab both ways and opens nothing; in the selection mode it does nothing', async ([, swipe]) => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html', hasTouch: true });
+    await page.getByTestId('harness-home').waitFor();
+    await seed(page, { scans: 3, edits: 3 });
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(3);
+    expect(await shownTab(page)).toBe('edit');
+
+    const onlyTheHistoryOpen = async () => {
+      await page.waitForTimeout(300);
+      expect(await page.locator('.route').count()).toBe(2);
+      expect(await topRoute(page).getAttribute('data-route')).toBe('历史记录界面');
+    };
+    await swipe(page, await onTile(page, 'edit'), -150);
+    await expect.poll(() => shownTab(page)).toBe('scan');
+    await onlyTheHistoryOpen();
+    await expect.poll(() => list(page, 'scan').locator('.history-tile').count()).toBe(3);
+    await swipe(page, await onTile(page, 'scan'), 150);
+    await expect.poll(() => shownTab(page)).toBe('edit');
+    await onlyTheHistoryOpen();
+
+    await longPress(page, list(page, 'edit').locator('.history-tile').first());
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    await swipe(page, await onTile(page, 'edit'), -150);
+    await page.waitForTimeout(300);
+    expect(await shownTab(page)).toBe('edit');
+    // Nor does it tick the tile it crossed.
+    expect(await titles(page).textContent()).toBe('Chosen 1 items');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * Texts inside `selector` that hardly show on what lies under them: the WCAG contrast of each
+ * element's own text colour against its backgrounds, composited up to the first opaque one, under
+ * 2 (the design's blue and red on the dark dialog surface are about 2.5; a text in the wrong
+ * theme's colour is near 1).
+ */
+function lowContrastTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r!, g!, b!, a];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const problems: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const own = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+        const rect = el.getBoundingClientRect();
+        if (!own || rect.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        const layers: Rgba[] = [];
+        for (let at: Element | null = el; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
+          const background = parse(getComputedStyle(at).backgroundColor);
+          if (background[3] > 0) layers.push(background);
+          if (background[3] >= 1) break;
+        }
+        let under: Rgba = [255, 255, 255, 1];
+        for (const layer of layers.reverse()) under = over(layer, under);
+        const text = over(parse(getComputedStyle(el).color), under);
+        const [light, dark] = [luminance(text), luminance(under)].sort((a, b) => b - a);
+        const ratio = (light! + 0.05) / (dark! + 0.05);
+        if (ratio < 2) problems.push(`"${el.textContent!.trim()}" ${ratio.toFixed(2)}`);
+      }
+    }
+    return problems;
+  }, selector);
+}
+
+describe('the history pages in the dark theme', () => {
+  it('draw every text readable: both tabs, the selection, the dialogs, a folder and the search', async () => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html', colorScheme: 'dark' });
+    await page.getByTestId('harness-home').waitFor();
+    await seed(page, { scans: 2, edits: 2, scanFolders: ['Work'] });
+    await page.evaluate(() =>
+      window.historyHarness.insert('ScanHistory', { id: null, directoryId: 1, time: '2024-01-01  10:00', type: 1, childTypeCode: 6, content: 'scan filed', directoryName: 'Work' }),
+    );
+    await open(page, 'HistoryPage');
+    await expect.poll(() => list(page, 'edit').locator('.history-tile').count()).toBe(2);
+    const problems: string[] = [];
+    const check = async (where: string, selector = '.route[data-top="true"]') => {
+      await page.waitForTimeout(300);
+      problems.push(...(await lowContrastTexts(page, selector)).map((problem) => `${where}: ${problem}`));
+    };
+    await check('Create tab');
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click({ force: true });
+    await expect.poll(() => list(page, 'scan').locator('.history-tile').count()).toBe(3);
+    await check('Scan tab');
+
+    await longPress(page, list(page, 'scan').locator('.history-tile', { hasText: 'scan 1' }));
+    await expect.poll(() => titles(page).textContent()).toBe('Chosen 1 items');
+    await check('selection');
+    await topRoute(page).locator('.selection-action', { hasText: 'Move' }).click();
+    await page.locator('.folder-picker').waitFor();
+    await check('folder picker', '.folder-picker');
+    await page.mouse.click(5, 5);
+    await expect.poll(() => page.locator('.folder-picker').count()).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => titles(page).textContent()).toBe('History Record');
+
+    await topRoute(page).getByRole('button', { name: 'New Folder' }).click();
+    const dialog = page.locator('.new-folder-dialog');
+    await dialog.locator('input').fill('Work');
+    await dialog.getByRole('button', { name: 'Finish' }).click();
+    await expect.poll(() => dialog.locator('.new-folder-error').textContent()).toBe('Folder"Work"already Exists');
+    await check('new-folder dialog', '.new-folder-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await topRoute(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('历史搜索界面');
+    const field = topRoute(page).locator('.search-input');
+    await field.fill('scan');
+    await field.press('Enter');
+    await expect.poll(() => topRoute(page).locator('.search-folder-line').count()).toBe(1);
+    await check('search');
+    await pressBack(page);
+
+    await list(page, 'scan').locator('.history-tile', { hasText: 'Work' }).click();
+    await expect.poll(() => list(page, 'normal').locator('.history-tile').count()).toBe(1);
+    await check('folder page');
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

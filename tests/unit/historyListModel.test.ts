@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, historyTables, type HistoryItem } from '../../src/storage/historyRecords';
 import { HistoryListModel, HistoryType } from '../../src/history/historyListModel';
+import { HistoryDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
+import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { addEdits, addFolders, addScans, makeFixture, messages, settle, type Fixture } from './historyFixture';
 
 let f: Fixture;
@@ -368,6 +370,61 @@ describe('moving', () => {
     const rows = await f.rows(historyTables.edit);
     expect(rows.every((row) => row.directoryId === folderId)).toBe(true);
     expect(await f.rows(historyTables.editDirectory)).toHaveLength(1);
+  });
+});
+
+describe('a move or a delete cut short', () => {
+  /** The app closes after the first write of an action has reached the database: no later one runs. */
+  class ClosingEngine extends MemoryEngine {
+    writesLeft = Infinity;
+    private write(): void {
+      if (this.writesLeft <= 0) throw new Error('the app was closed');
+      this.writesLeft -= 1;
+    }
+    override async run(...args: Parameters<MemoryEngine['run']>) {
+      if (args[2] !== 'rows') this.write();
+      return super.run(...args);
+    }
+    override async runAll(...args: Parameters<MemoryEngine['runAll']>) {
+      this.write();
+      return super.runAll(...args);
+    }
+  }
+
+  type Rows = Record<string, unknown>[];
+  const movedAll = (_before: Rows, after: Rows) => after.filter((row) => row.directoryName === 'Trips' && Number(row.id) > 2).length === 3;
+  const deletedAll = (before: Rows, after: Rows) => after.length === before.length - 3;
+  const folderGoneAll = (_before: Rows, after: Rows, folders: Rows) => folders.length === 0 && after.length === 4 && after.every((row) => row.directoryId === -1);
+  it.each([
+    ['moving three records into a folder', (m: HistoryListModel, folderId: number) => m.moveSelected(HistoryType.scan, folderId, 'Trips'), [1, 2, 3], movedAll],
+    ['deleting three records', (m: HistoryListModel) => m.deleteSelected(HistoryType.scan), [1, 2, 3], deletedAll],
+    ['deleting a folder with records in it, and a record', (m: HistoryListModel) => m.deleteSelected(HistoryType.scan), [0, 1], folderGoneAll],
+  ] as const)('%s changes all of them or none', async (_name, act, selected, doneAll) => {
+    const engine = new ClosingEngine();
+    setDatabaseEngineFactory(() => engine);
+    try {
+      const db = new HistoryDatabase();
+      const [folderId] = await addFolders(db, HistoryType.scan, 1, 'Trips');
+      await addScans(db, 2, { directoryId: folderId });
+      await addScans(db, 3);
+      const read = () => db.rawQuery('SELECT * FROM ScanHistory ORDER BY id');
+      const before = await read();
+      const model = new HistoryListModel({ messages, database: db, confirm: async () => true, toast: () => undefined, reportError: () => undefined });
+      await model.loadScanPage();
+      model.setEditMode(true);
+      for (const index of selected) model.setItemSelected(HistoryType.scan, index, true);
+      engine.writesLeft = 1;
+      await act(model, folderId!);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      engine.writesLeft = Infinity;
+
+      const after = await read();
+      const folders = await db.rawQuery('SELECT * FROM ScanDirectoryHistory');
+      const none = JSON.stringify(after) === JSON.stringify(before) && folders.length === 1;
+      expect(none ? 'none' : doneAll(before, after, folders) ? 'all' : 'part of them').toMatch(/^(none|all)$/);
+    } finally {
+      setDatabaseEngineFactory(() => new MemoryEngine());
+    }
   });
 });
 
