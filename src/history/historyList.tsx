@@ -245,7 +245,7 @@ export function LoadingFooter() {
 export function NoMoreFooter() {
   const context = useBuildContext();
   return (
-    <div className="history-footer" style={{ color: context.theme.textColor, fontSize: 13 }}>
+    <div className="history-footer" style={{ color: context.theme.textColor, fontSize: sp(13) }}>
       {messagesOf(context).noMore}
     </div>
   );

@@ -37,7 +37,10 @@ export function openSearch(context: BuildContext, kind: RecordKind, folderId: nu
   fireAndReport(pushPage(context, <HistorySearchPage folderId={folderId} kind={kind} onItemDeleted={onItemDeleted} />, routeNames.historySearch));
 }
 
-const folderLineHeight = 16;
+/** The folder line: one line of 10 sp text, with 6 units of space under it. */
+const folderLineSpace = 6;
+// Tall enough for the glyphs of every font the line may draw in (the CJK ones are the tallest).
+const folderTextHeight = () => Math.ceil(sp(10) * 1.5);
 
 function hasFolderLine(item: SearchResult): boolean {
   return item.directoryId !== -1 && item.directoryName !== null && item.directoryName !== '';
@@ -101,7 +104,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
   const heightOf = useCallback(
     (index: number) => {
       const item = model.results[index];
-      return rowHeight + (item && hasFolderLine(item) ? folderLineHeight : 0);
+      return rowHeight + (item && hasFolderLine(item) ? folderTextHeight() + folderLineSpace : 0);
     },
     [model, rowHeight],
   );
@@ -124,7 +127,10 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
         }
         below={
           hasFolderLine(item) ? (
-            <div className="search-folder-line" style={{ fontSize: sp(10) }}>
+            <div
+              className="search-folder-line"
+              style={{ fontSize: sp(10), lineHeight: `${folderTextHeight()}px`, padding: `0 0 ${folderLineSpace}px 10px` }}
+            >
               {`${messages.folder} ${item.directoryName}`}
             </div>
           ) : null

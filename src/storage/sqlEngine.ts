@@ -53,6 +53,8 @@ export class SqliteStatementRunner {
 
   /** Creates the schema of a new file: every statement and the version mark, or nothing. */
   prepare(version: number, createStatements: readonly string[]): void {
+    // Reading the schema now makes a file SQLite cannot read fail here, at the open.
+    this.db.selectValue('SELECT count(*) FROM sqlite_schema');
     const current = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
     if (current !== 0) return;
     this.db.transaction((db) => {

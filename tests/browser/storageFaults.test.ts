@@ -185,3 +185,70 @@ describe('a reload right after a move or a delete of several records', () => {
     await context.close();
   });
 });
+
+describe('a database file overwritten with garbage', () => {
+  /** Run where no app holds the storage: garbage over the data of the history file and its log, headers kept. */
+  async function overwriteHistoryFile(page: Page): Promise<void> {
+    await page.goto(appUrl('manifest.webmanifest'));
+    const overwritten = await page.evaluate(async () => {
+      const names: string[] = [];
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.mirekai-history');
+      const files = await pool.getDirectoryHandle('.opaque');
+      for await (const handle of (files as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+        // Each file of the pool starts with a header naming the file it holds; its data follow at 4096.
+        const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        const name = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+        if (!name.startsWith('/var_nel.db')) continue;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('garbage '.repeat(1024)) });
+        await writable.close();
+        names.push(name);
+      }
+      return names.sort();
+    });
+    expect(overwritten).toEqual(['/var_nel.db', '/var_nel.db-wal']);
+  }
+
+  it('is kept aside and reported once; the history starts empty and keeps new scans and saves', async () => {
+    allowReports(/the history database could not be read/);
+    const { context, page, logs } = await openApp(browser, consented);
+    await page.getByTestId('harness-home').waitFor();
+    expect(await page.evaluate(() => window.harness.history.insertScan('lost with the file'))).toBe(1);
+    await overwriteHistoryFile(page);
+
+    await page.goto(appUrl(consented.path));
+    await page.getByTestId('harness-home').waitFor();
+    await watchToasts(page);
+    await page.evaluate(() => void window.harness.open('HistoryPage'));
+    await topRoute(page).getByText('No History Yet').locator('visible=true').waitFor({ timeout: 10000 });
+    await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click({ force: true });
+    await topRoute(page).getByText('No History Yet').locator('visible=true').waitFor();
+    await pressBack(page);
+
+    await page.evaluate(() => void window.harness.open('ScanResultPage', { content: 'a new scan', type: 1 }));
+    await expect.poll(() => page.evaluate(() => window.harness.history.scanContents())).toEqual(['a new scan']);
+    await pressBack(page);
+    await editors[0]!.open(page);
+    await save(page);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('码编辑结果页面');
+    expect(await editRows(page)).toMatchObject([{ id: 1, content: 'https://example.com/menu' }]);
+
+    // The damaged file is still there under its new name, as it was. (SQLite let go of the log,
+    // whose garbage held no valid frame.)
+    const keptAside = await page.evaluate(async () => {
+      const kept: Record<string, string> = {};
+      for await (const [name, handle] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'file') kept[name.replace(/\d{4}-\d\d-\d\dT[\d-]+Z/, 'TIME')] = await (await (handle as FileSystemFileHandle).getFile()).slice(0, 8).text();
+      }
+      return kept;
+    });
+    expect(keptAside).toEqual({ 'var_nel.db.damaged-TIME': 'garbage ' });
+
+    await page.reload();
+    await page.getByTestId('harness-home').waitFor();
+    expect(await page.evaluate(() => window.harness.history.scanContents())).toEqual(['a new scan']);
+    const reports = logs.filter((line) => line.startsWith('[mirekai] error:') && line.includes('could not be read'));
+    expect(reports).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -186,6 +186,60 @@ describe('the worker service', () => {
   });
 });
 
+describe('a database file SQLite cannot read', () => {
+  const notADatabase = () => Object.assign(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), { resultCode: 26 });
+  const ioError = () => Object.assign(new Error('SQLITE_IOERR_READ: sqlite3 result code 266: disk I/O error'), { resultCode: 266 });
+
+  it.each([
+    ['is kept aside once and a new one made, which keeps what comes next', notADatabase, true],
+    ['is not taken for a damaged one when the storage itself fails', ioError, false],
+  ])('%s', async (_name, failure, keptAside) => {
+    // The damaged file fails at its open; once it is moved away, the name opens a new file.
+    let damaged = true;
+    const openFile = vi.fn<DatabaseFileOpener>(async (name) => {
+      if (damaged) throw failure();
+      return memoryFile(name);
+    });
+    const keep = vi.fn(async (name: string) => {
+      damaged = false;
+      return `${name}.damaged-1`;
+    });
+    const reported: string[] = [];
+    const start = (): WorkerPort => {
+      const port: WorkerPort = {
+        onmessage: null,
+        onerror: null,
+        postMessage: (message) => setTimeout(() => handle(structuredClone(message))),
+      };
+      const handle = createDatabaseService(openFile, (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })), undefined, keep);
+      return port;
+    };
+    const db = helperOver(new WorkerEngine(start, undefined, (keptAs) => reported.push(keptAs)));
+    if (keptAside) {
+      expect(await db.rawQuery('SELECT count(*) AS n FROM ScanHistory')).toEqual([{ n: 0 }]);
+      expect(await db.insert(historyTables.scan, scanRow('new scan'))).toBe(1);
+      expect(keep).toHaveBeenCalledTimes(1);
+      expect(keep).toHaveBeenCalledWith('var_nel.db');
+      expect(reported).toEqual(['var_nel.db.damaged-1']);
+    } else {
+      await expect(db.rawQuery('SELECT 1')).rejects.toThrow(failure().message);
+      expect(keep).not.toHaveBeenCalled();
+      expect(reported).toEqual([]);
+    }
+  });
+
+  it('stays where it is when it cannot be kept aside, and the open fails', async () => {
+    const replies: DatabaseReply[] = [];
+    const keep = vi.fn(async () => {
+      throw new Error('no room to keep a copy');
+    });
+    const handle = createDatabaseService(async () => Promise.reject(notADatabase()), (reply) => replies.push(reply), undefined, keep);
+    handle({ id: 1, op: 'open', fileName: 'var_nel.db', version: 1, createStatements: createTableStatements });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(replies).toEqual([{ id: 1, ok: false, error: 'no room to keep a copy' }]);
+  });
+});
+
 /** A lock manager of one lock, as the browser's: ifAvailable answers at once, a wait can be aborted. */
 function fakeLocks() {
   let held = false;
