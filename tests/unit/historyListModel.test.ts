@@ -353,7 +353,7 @@ describe('creating a folder', () => {
     { name: 'WORK', tab: 'Create', kind: HistoryType.edit, free: true },
     { name: 'Work ', tab: 'Create', kind: HistoryType.edit, free: true },
     { name: 'Trips 1', tab: 'Create', kind: HistoryType.edit, free: false },
-  ])('takes $name as a free name in the $tab tab: $free', async ({ name, kind, free }) => {
+  ] as const)('takes $name as a free name in the $tab tab: $free', async ({ name, kind, free }) => {
     await addFolders(f.db, HistoryType.edit, 1, 'Trips');
     await addFolders(f.db, HistoryType.scan, 1, 'Scans');
     const model = f.model();
