@@ -16,8 +16,11 @@ export class ScanController {
   readonly albumChannel = new MethodChannel('com.k7m.scan/handleAlbum');
   readonly decodeEvents = new EventChannel('com.k7m.scan/decodeEvent');
   decodeSubscription: StreamSubscription | null = null;
-  /** False once the view that owns the controller has gone: a late listen must not subscribe. */
-  viewActive = true;
+  /**
+   * Whether the view that owns the controller is still there: true from its mount until it has
+   * closed its page or gone. Nothing closes the page twice, and a late listen does not subscribe.
+   */
+  viewActive = false;
 
   constructor(readonly options: ScanControllerOptions) {}
 

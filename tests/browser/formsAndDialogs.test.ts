@@ -145,6 +145,82 @@ describe('fields drawn without a border', () => {
   });
 });
 
+describe('the date and time pickers in the dark theme', () => {
+  /** The lowest contrast ratio between the texts matched and what lies under them. */
+  function lowestContrast(page: Page, scope: string, selector: string): Promise<number> {
+    return page.locator(scope).evaluate((root, wanted) => {
+      const rgba = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+      };
+      /** The first background that is not see-through, up through shadow roots. */
+      const backgroundOf = (element: Element): number[] => {
+        for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+          const colour = rgba(getComputedStyle(node).backgroundColor);
+          if (colour.length >= 3 && (colour[3] ?? 1) === 1) return colour;
+        }
+        return [255, 255, 255];
+      };
+      const all: Element[] = [];
+      const collect = (node: Element | ShadowRoot) => {
+        all.push(...node.querySelectorAll(wanted));
+        for (const element of node.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+      };
+      collect(root);
+      const ratios = all
+        .filter((element) => (element.textContent ?? '').trim() && (element as HTMLElement).offsetWidth > 0)
+        .map((element) => {
+          const [a, b] = [luminance(rgba(getComputedStyle(element).color)), luminance(backgroundOf(element))];
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        });
+      return ratios.length ? Math.min(...ratios) : 0;
+    }, selector);
+  }
+
+  it('draw their days, month and times readable on the dialog', async () => {
+    const dark = JSON.stringify({ language: { languageConfigIndex: 0, name: '跟随系统', languageCode: '', countryCode: null, scriptCode: null }, appTheme: 1, isVibration: true, isWarningTone: true, isAutoCopy: false });
+    const { context, page } = await openHarness({ hasAgreePrivacy: 'true', config: dark });
+    await openPage(page, 'CreateQrPage');
+    await topRoute(page).getByTestId('type-selector-card').click();
+    await page.locator('.qr-type-tile[data-type=calendar]').click();
+    await topRoute(page).getByTestId('calendar-start').click();
+    const datePicker = '[data-testid=date-picker]';
+    await page.locator(`${datePicker} .calendar-day:not([disabled])`).first().waitFor();
+    expect(await lowestContrast(page, datePicker, '.calendar-day:not(.calendar-day-active), .calendar-month-year')).toBeGreaterThan(4.5);
+    await page.locator(`${datePicker} .calendar-day:not([disabled])`).first().click();
+    await page.locator(datePicker).getByRole('button', { name: englishTexts.sure }).click();
+    const timePicker = '[data-testid=time-picker]';
+    await page.locator(`${timePicker} ion-picker-column-option`).first().waitFor();
+    expect(await lowestContrast(page, timePicker, 'ion-picker-column-option:not(.option-active)')).toBeGreaterThan(4.5);
+    await context.close();
+  });
+});
+
+describe('the barcode type dialog', () => {
+  it('gives each name and each line of its hint a line of its own height, in Japanese', async () => {
+    const { context, page } = await openHarness(prefsIn('Japanese'));
+    await openPage(page, 'CreateBarcodePage');
+    await topRoute(page).getByTestId('type-selector-card').click();
+    await page.locator('.barcode-type-row').first().waitFor();
+    const cramped = await page.locator('.barcode-type-row-text > span').evaluateAll((spans) =>
+      spans
+        .map((span) => {
+          const style = getComputedStyle(span);
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const lines = [...range.getClientRects()];
+          const pitch = lines.length > 1 ? Math.min(...lines.slice(1).map((r, i) => r.top - lines[i]!.top)) : Infinity;
+          return { text: span.textContent!, size: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight), pitch };
+        })
+        .filter((line) => line.lineHeight < line.size * 1.2 || line.pitch < line.size * 1.2)
+        .map((line) => line.text),
+    );
+    expect(cramped).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the rate dialog', () => {
   it.each(Object.keys(languages) as (keyof typeof languages)[])('in %s keeps its text, buttons and bar inside the card at every size', async (language) => {
     const { context, page } = await openHarness(prefsIn(language));

@@ -62,6 +62,8 @@ export interface OpenOptions extends BrowserContextOptions {
   /** Preferences stored before the app starts (values as the app stores them). */
   prefs?: Record<string, string>;
   path?: string;
+  /** Runs on the new context before the app is opened (network routes, say). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
 }
 
 // Failures the app reports (its uncaught errors and the errors of its debug log) and uncaught page
@@ -101,8 +103,9 @@ function watch(page: Page, errors: string[], logs: string[]): void {
 
 /** A fresh profile (new context) with the app open on it. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const { prefs, path, ...contextOptions } = options;
+  const { prefs, path, beforeStart, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
+  await beforeStart?.(context);
   if (prefs) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('__prefsSeeded')) return;
