@@ -40,11 +40,6 @@ function NewFolderIcon() {
   );
 }
 
-/** True unless a loaded folder of the tab has exactly this name. */
-function folderNameIsFree(model: HistoryListModel, kind: RecordKind, name: string): boolean {
-  return !model.itemsOf(kind).some((item) => item instanceof FolderItem && item.name === name);
-}
-
 function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
   const context = useBuildContext();
   const { model } = props;
@@ -59,7 +54,7 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
   const onNewFolder = async () => {
     void logEvent('历史记录列表页面_新建文件夹按钮');
     const kind = model.tab;
-    const name = await showNewFolderDialogRoute(context, (candidate) => folderNameIsFree(model, kind, candidate));
+    const name = await showNewFolderDialogRoute(context, (candidate) => model.folderNameIsFree(kind, candidate));
     if (typeof name === 'string' && name !== '') fireAndReport(model.createFolder(kind, name));
   };
   const onEdit = () => {

@@ -148,6 +148,40 @@ describe('one load in flight per list', () => {
   });
 });
 
+describe('an answer read before the list started over', () => {
+  // Each answer was read before a change and the reset that follows it; taken in, it would put
+  // back what the change removed, or move the paging on by a page nobody sees.
+  it('of a tab folder statement does not bring back a folder deleted meanwhile', async () => {
+    await addFolders(f.db, HistoryType.scan, 2);
+    await addScans(f.db, 60);
+    const model = f.model();
+    const stale = model.loadScanPage();
+    // Queued behind the load's folder statement, which still sees the folder.
+    void f.db.deleteRows(historyTables.scanDirectory, 'id = ?', [1]);
+    model.resetScanList();
+    await Promise.all([stale, model.loadScanPage()]);
+    await settle(f);
+    expect(ids(model.scanItemsView)).toEqual([2, ...range(60, 12)]);
+    expect(model.scanOffset).toBe(49);
+    expect(recordSelects()).toEqual(['select * from ScanHistory where directoryId = -1 order by id desc limit 0,49']);
+  });
+
+  it('of a tab record statement neither lists its rows nor moves the offset', async () => {
+    await addFolders(f.db, HistoryType.scan, 2);
+    await addScans(f.db, 60);
+    const model = f.model();
+    await model.loadScanPage();
+    const stale = model.loadScanPage();
+    model.resetScanList();
+    await Promise.all([stale, model.loadScanPage()]);
+    expect(ids(model.scanItemsView)).toEqual([1, 2, ...range(60, 13)]);
+    expect([model.scanOffset, model.scanHasMoreRecords]).toEqual([48, true]);
+    await model.loadScanPage();
+    expect(recordSelects().at(-1)).toBe('select * from ScanHistory where directoryId = -1 order by id desc limit 48,50');
+    expect(ids(model.scanItemsView)).toEqual([1, 2, ...range(60, 1)]);
+  });
+});
+
 describe('offsets after removals', () => {
   // Three shown records leave the list in each way; the next page must start right after the last one shown.
   it.each([
@@ -312,6 +346,22 @@ describe('creating a folder', () => {
     expect(new Set(listed).size).toBe(51);
   });
 
+  it.each([
+    { name: 'Work', tab: 'Create', kind: HistoryType.edit, free: false },
+    { name: 'Work', tab: 'Scan', kind: HistoryType.scan, free: true },
+    { name: 'work', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'WORK', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'Work ', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'Trips 1', tab: 'Create', kind: HistoryType.edit, free: false },
+  ] as const)('takes $name as a free name in the $tab tab: $free', async ({ name, kind, free }) => {
+    await addFolders(f.db, HistoryType.edit, 1, 'Trips');
+    await addFolders(f.db, HistoryType.scan, 1, 'Scans');
+    const model = f.model();
+    await Promise.all([model.loadEditPage(), model.loadScanPage()]);
+    await model.createFolder(HistoryType.edit, 'Work');
+    expect(model.folderNameIsFree(kind, name)).toBe(free);
+  });
+
   it('leaves the tab unchanged when the insert fails', async () => {
     const model = f.model();
     await f.db.execute('drop table EditDirectoryHistory');
@@ -455,6 +505,20 @@ describe('selection', () => {
     for (let i = 0; i < 3; i++) model.setItemSelected(HistoryType.scan, i, true);
     expect(model.allSelected).toBe(true);
     expect([...model.selectedItems].map((item) => item.id)).toEqual([3, 2, 1]);
+  });
+
+  it('keeps the ticks and the selection as one: nothing stays ticked once the selection is gone', async () => {
+    await addScans(f.db, 4);
+    const model = f.model();
+    await model.loadScanPage();
+    const ticked = () => model.scanItemsView.filter((item) => item.isSelected).map((item) => item.id);
+    model.setEditMode(true);
+    for (const index of [2, 0, 1]) model.setItemSelected(HistoryType.scan, index, true);
+    expect([[...model.selectedItems].map((item) => item.id), ticked()]).toEqual([[2, 4, 3], [4, 3, 2]]);
+    model.removeItem(HistoryType.scan, model.scanItemsView[1]!.copy());
+    expect([model.selectedCount, ticked()]).toEqual([2, [4, 2]]);
+    model.setEditMode(false);
+    expect([model.selectedCount, ticked()]).toEqual([0, []]);
   });
 });
 
