@@ -10,6 +10,7 @@ import { cardDecoration } from '../framework/decoration';
 import { pushPage } from '../framework/navigation';
 import { dismissAllToast } from '../framework/toast';
 import { EventChannel, type StreamSubscription } from '../platform/channels';
+import { channelNames } from '../platform/channelContract';
 import { isAndroid } from '../platform/platform';
 import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
@@ -51,8 +52,6 @@ function rgbOf(color: string): [number, number, number] {
   const hex = color === 'white' ? 'ffffff' : color.replace(/^#/, '');
   return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16) || 0) as [number, number, number];
 }
-
-export const shortcutChannelName = 'com.k7m.pushChannel';
 
 /**
  * Whether the home page is drawn darkened. It follows the stored theme setting (1 dark, 2 light,
@@ -229,10 +228,8 @@ export function handleShortcutAction(context: BuildContext, action: string): voi
  * so the page opens over whatever is shown then. Only text events are shortcuts.
  */
 export function listenShortcutEvents(context: () => BuildContext): StreamSubscription {
-  return new EventChannel(shortcutChannelName).receiveBroadcastStream().listen(
-    (event) => {
-      if (typeof event === 'string') handleShortcutAction(context(), event);
-    },
+  return new EventChannel(channelNames.shortcut).receiveBroadcastStream().listen(
+    (event) => handleShortcutAction(context(), event),
     { onError: (error) => reportUncaughtError(error) },
   );
 }
