@@ -33,7 +33,6 @@ export function tileHeight(): number {
   return sw(60) + 16 + 10;
 }
 
-/** Runs a not-awaited action, sending its failure where uncaught errors go. */
 /** A tap and a long press on the same element; the tap that ends a long press is swallowed. */
 function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
