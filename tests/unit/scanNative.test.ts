@@ -77,6 +77,8 @@ describe('what the scanner reads from a picture', () => {
     ['QRCode', 'a\u0001b\u001dc', '1a\u0001b\u001dc'],
     ['QRCode', 'BEGIN:VCARD\nN:Ann\nEND:VCARD', '1BEGIN:VCARD\nN:Ann\nEND:VCARD'],
     ['Code128', 'AB\u001d12', '0AB\u001d12'],
+    // Pairs that full-ASCII Code 39 would read as "g", a control character and "a".
+    ['Code39', '+GLO%E+A', '0+GLO%E+A'],
   ] as const)('a %s of %j goes out unchanged', async (format, text, expected) => {
     const zxing = await import('zxing-wasm/full');
     const wasmBinary = readFileSync(new URL('../../node_modules/zxing-wasm/dist/full/zxing_full.wasm', import.meta.url));
