@@ -1,7 +1,7 @@
 // Test-only reach into the scanner for the read-rate bench: each picture through the album road
 // and each camera frame through the scan view's frame pipeline, beside a bare zxing-wasm call.
 import { frameReader } from '../../src/native/scanner/cameraScanView';
-import { decodePicture } from '../../src/native/scanner/picture';
+import { readAlbumPicture } from '../../src/native/scanner/picture';
 import { loadReader } from '../../src/native/scanner/zxingReader';
 import { scanRectInPhysicalPixels } from '../../src/scan/scanGeometry';
 
@@ -69,7 +69,7 @@ window.readRateHooks = {
     const out: { app: string | null; bare: BareRead[] }[] = [];
     for (const url of urls) {
       const { blob, bitmap } = await bitmapOf(url);
-      const app = await decodePicture(blob).catch(() => null);
+      const app = await readAlbumPicture(blob).catch(() => null);
       out.push({ app, bare: await bareReads(pixelsOf(bitmap).data) });
       bitmap.close();
     }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeTextOf, normalisedText } from '../../src/native/scanner/symbology';
-import { videoCropOf } from '../../src/native/scanner/cropGeometry';
+import { videoCropOf, widerCrop } from '../../src/native/scanner/cropGeometry';
 import { fileLocationOf } from '../../src/native/scanner/savedImagePath';
 import { readerOptions } from '../../src/native/scanner/zxingReader';
 
@@ -57,6 +57,14 @@ describe('scan window to video pixels under cover scaling', () => {
   ])('%s gives nothing', (name, video) => {
     const view = name.startsWith('view') ? { width: 0, height: 0 } : { width: 360, height: 690 };
     expect(videoCropOf(window360, 3, view, video)).toBeNull();
+  });
+
+  it.each([
+    ['grown about its centre', { x: 484, y: 204, width: 313, height: 313 }, { x: 406, y: 126, width: 470, height: 470 }],
+    ['kept inside the frame at its edge', { x: 0, y: 500, width: 300, height: 200 }, { x: 0, y: 420, width: 450, height: 300 }],
+    ['no larger than the frame', { x: 0, y: 0, width: 1000, height: 700 }, { x: 0, y: 0, width: 1280, height: 720 }],
+  ])('the wider look is the crop %s', (_name, crop, expected) => {
+    expect(widerCrop(crop, { width: 1280, height: 720 }, 1.5)).toEqual(expected);
   });
 });
 
