@@ -124,7 +124,7 @@ describe('attempts after zxing\'s own look', () => {
     ['the same code upright', { ...code128, scale: 1.3, degrees: 90, blur: 0.4, noise: 14 }, '0K7M-0042-SCAN'],
     ['a blurred Code 128 turned 20 degrees', { ...code128, scale: 1.8, degrees: 20, blur: 0.7, noise: 14 }, '0K7M-0042-SCAN'],
     ['a light-on-dark Code 39', { ...code39, scale: 1.5, degrees: 0, blur: 0.4, noise: 14, inverted: true }, '0PARCEL 4471'],
-    ['a QR code of small, blurred modules', { ...qr('https://k7m.example/menu/table-12?lang=en'), scale: 1.7, degrees: 0, blur: 0.7, noise: 6 }, '1https://k7m.example/menu/table-12?lang=en'],
+    ['a blurred QR code', { ...qr('https://k7m.example/menu/table-12?lang=en'), scale: 2.3, degrees: 0, blur: 1, noise: 8 }, '1https://k7m.example/menu/table-12?lang=en'],
   ] as const)('%s is read with its exact text in a camera frame', async (_, shot, expected) => {
     const image = photograph(shot as Shot);
     expect(await zxingOnce(image)).toBeNull();

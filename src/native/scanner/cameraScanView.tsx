@@ -36,8 +36,9 @@ interface Size {
   height: number;
 }
 
-/** How much wider than the window the second look at a frame is. */
+/** How much wider than the window the wider look at a frame is, and how much it is drawn down. */
 const widerLook = 1.6;
+const widerShrink = 2;
 
 /**
  * Draws the window's part of the current camera frame and decodes it. The view and frame sizes
@@ -58,11 +59,12 @@ export function frameReader(scanWindow: Rect, viewSize: () => Size, source: Canv
     }
     context.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
     const zxing = await loadReader();
-    // The wider look is drawn down to the window's own pixel count, so it costs what the window does.
+    // A code too large for the window has large modules: the wider look is drawn down to fewer
+    // pixels than the window's, so it costs less than the window does.
     const wider = () => {
       const wide = widerCrop(crop, frame, widerLook);
-      const width = Math.round(wide.width / widerLook);
-      const height = Math.round(wide.height / widerLook);
+      const width = Math.round(wide.width / widerShrink);
+      const height = Math.round(wide.height / widerShrink);
       if (wideCanvas.width !== width || wideCanvas.height !== height) {
         wideCanvas.width = width;
         wideCanvas.height = height;

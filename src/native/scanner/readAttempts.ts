@@ -1,9 +1,9 @@
 // The reader's attempts on one picture, cheapest first, until one reads: zxing as it comes; lines
 // across the bars for a linear code that zxing's binarizer loses (scanlines.ts); for a camera
-// frame, a wider look for a code held too close for the window; the picture enlarged and
-// sharpened for a QR code of small or blurred modules. A read is the code's exact text or
-// nothing: a weakly checked barcode that few rows agree on must be confirmed. The reader is
-// handed in, so Node tests run this with zxing loaded from the package.
+// frame, a wider look for a code held too close for the window; the picture sharpened (and, for
+// an album pick, enlarged) for a QR code of small or blurred modules. A read is the code's exact
+// text or nothing: a weakly checked barcode that few rows agree on must be confirmed. The reader
+// is handed in, so Node tests run this with zxing loaded from the package.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { cutLine, lineProfile, lumaOf, rowPixels, scanLines, type Luma } from './scanlines';
 import { decodeTextOf, scanFormats } from './symbology';
@@ -30,7 +30,7 @@ const lineOptions: ReaderOptions = {
   textMode: 'Plain',
 };
 
-/** The enlarged look is for small modules; a light-on-dark code is zxing's first look's to find. */
+/** The sharpened look is for blurred or small modules; a light-on-dark code is the first look's to find. */
 const enlargedQrOptions: ReaderOptions = {
   formats: ['QRCode'],
   maxNumberOfSymbols: 1,
@@ -70,58 +70,73 @@ export async function readAcrossBars(luma: Luma, read: ReadBarcodes, lines: numb
   return null;
 }
 
-/** The picture's edges sharpened (a Laplacian), then enlarged by `factor` (bilinear), as RGBA. */
+/** Where each pixel of a side enlarged `factor` times falls on the small side: a pixel and a share of the next. */
+function enlargeTable(size: number, factor: number) {
+  const scaled = Math.round(size * factor);
+  const first = new Int32Array(scaled);
+  const share = new Float32Array(scaled);
+  for (let i = 0; i < scaled; i++) {
+    const at = Math.min(size - 1, Math.max(0, (i + 0.5) / factor - 0.5));
+    first[i] = Math.min(size - 2, Math.floor(at));
+    share[i] = at - first[i]!;
+  }
+  return { scaled, first, share };
+}
+
+/** The picture's edges sharpened (a Laplacian), then enlarged by `factor` (bilinear) unless it is 1, as RGBA. */
 export function enlargedSharpened(luma: Luma, factor: number): ImageData {
   const { width, height, data } = luma;
-  // Whole numbers throughout: this runs on every camera frame that nothing else read.
-  const sharp = new Int16Array(width * height);
+  const sharp = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const up = (y > 0 ? y - 1 : 0) * width;
     const down = (y < height - 1 ? y + 1 : y) * width;
     const row = y * width;
     for (let x = 0; x < width; x++) {
-      const c = data[row + x]!;
       const around = data[row + (x > 0 ? x - 1 : 0)]! + data[row + (x < width - 1 ? x + 1 : x)]! + data[up + x]! + data[down + x]!;
-      sharp[row + x] = (6 * c - around) >> 1;
+      sharp[row + x] = 3 * data[row + x]! - 0.5 * around;
     }
   }
-  const w = Math.round(width * factor);
-  const h = Math.round(height * factor);
-  // Where each column and row of the large picture falls in the small one, and how far (of 256).
-  const table = (size: number, scaled: number) => {
-    const first = new Int32Array(scaled);
-    const weight = new Int32Array(scaled);
-    for (let i = 0; i < scaled; i++) {
-      const at = Math.min(size - 1, Math.max(0, (i + 0.5) / factor - 0.5));
-      first[i] = Math.min(size - 2, Math.floor(at));
-      weight[i] = Math.round((at - first[i]!) * 256);
+  if (factor === 1) return greyImage(sharp, width, height);
+  // One way, then the other: each pass reads along rows, which keeps it fast.
+  const cols = enlargeTable(width, factor);
+  const rows = enlargeTable(height, factor);
+  const w = cols.scaled;
+  const h = rows.scaled;
+  const wide = new Float32Array(height * w);
+  for (let y = 0; y < height; y++) {
+    const from = y * width;
+    const to = y * w;
+    for (let x = 0; x < w; x++) {
+      const i = from + cols.first[x]!;
+      const a = sharp[i]!;
+      wide[to + x] = a + (sharp[i + 1]! - a) * cols.share[x]!;
     }
-    return { first, weight };
-  };
-  const cols = table(width, w);
-  const rows = table(height, h);
-  const out = new Uint8ClampedArray(w * h * 4);
-  const pixels = new Uint32Array(out.buffer);
+  }
+  const big = new Float32Array(w * h);
   for (let y = 0; y < h; y++) {
-    const top = rows.first[y]! * width;
-    const fy = rows.weight[y]!;
+    const top = rows.first[y]! * w;
+    const share = rows.share[y]!;
     const line = y * w;
     for (let x = 0; x < w; x++) {
-      const i = top + cols.first[x]!;
-      const fx = cols.weight[x]!;
-      const a = sharp[i]!;
-      const b = sharp[i + width]!;
-      const upper = (a << 8) + (sharp[i + 1]! - a) * fx;
-      const lower = (b << 8) + (sharp[i + width + 1]! - b) * fx;
-      const v = ((upper << 8) + (lower - upper) * fy + 32768) >> 16;
-      // Grey, opaque: the same byte in red, green and blue, whatever the byte order.
-      pixels[line + x] = ((v < 0 ? 0 : v > 255 ? 255 : v) * 0x010101) | 0xff000000;
+      const a = wide[top + x]!;
+      big[line + x] = a + (wide[top + w + x]! - a) * share;
     }
   }
-  return imageDataOf({ width: w, height: h, data: out });
+  return greyImage(big, w, h);
 }
 
-/** Pictures up to this side are also tried enlarged for a QR code; larger ones have pixels enough. */
+/** Grey levels (clamped to 0..255) as opaque RGBA: the same byte in red, green and blue. */
+function greyImage(levels: Float32Array, width: number, height: number): ImageData {
+  const out = new Uint8ClampedArray(width * height * 4);
+  const pixels = new Uint32Array(out.buffer);
+  for (let i = 0; i < levels.length; i++) {
+    const v = (levels[i]! + 0.5) | 0;
+    pixels[i] = ((v < 0 ? 0 : v > 255 ? 255 : v) * 0x010101) | 0xff000000;
+  }
+  return imageDataOf({ width, height, data: out });
+}
+
+/** Pictures up to this side get the sharpened look; larger ones have pixels enough for the first. */
 const enlargeUpTo = 1024;
 
 /**
@@ -132,6 +147,12 @@ const firstLookOptions: Record<Effort, ReaderOptions> = {
   frame: { ...readerOptions, maxNumberOfSymbols: 4, tryRotate: false },
   picture: { ...readerOptions, maxNumberOfSymbols: 4 },
 };
+
+/**
+ * The wider look is for a QR code held too close, whose corners leave the window first when it
+ * is turned; light-on-dark ones are left to the first look.
+ */
+const widerOptions: ReaderOptions = { ...readerOptions, formats: ['QRCode'], tryRotate: false, tryInvert: false };
 
 /** Symbologies whose check is a single digit or none, and which a part of a longer code can fake. */
 const weaklyChecked = new Set(['EAN13', 'EAN8', 'UPCA', 'UPCE', 'ITF', 'Codabar']);
@@ -147,8 +168,11 @@ function bestRead(results: readonly ReadResult[]): ReadResult | null {
   return valid.find((r) => r.format === 'QRCode') ?? [...valid].sort((a, b) => b.text.length - a.text.length)[0] ?? null;
 }
 
-const linesFor: Record<Effort, number> = { frame: 8, picture: 20 };
-const enlargeFor: Record<Effort, number> = { frame: 1.5, picture: 2 };
+/** Lines across the bars: a frame's a few for each 40 pixels of the window, a picture's more. */
+const linesFor = (effort: Effort, luma: Luma) =>
+  effort === 'picture' ? 20 : Math.min(8, Math.max(5, Math.round(Math.min(luma.width, luma.height) / 40)));
+/** A frame's QR look is only sharpened: enlarging it would double what a frame without a code costs. */
+const enlargeFor: Record<Effort, number> = { frame: 1, picture: 2 };
 
 /** A read taken at once: well checked, or seen on enough of zxing's rows. */
 function trusted(found: ReadResult | null): found is ReadResult {
@@ -157,7 +181,7 @@ function trusted(found: ReadResult | null): found is ReadResult {
 
 /**
  * The decode text of the first code any attempt reads, or null. `wider`, where the picture is a
- * window onto a larger one, gives a wider look at it, drawn down to about the picture's size.
+ * window onto a larger one, gives a wider look at it, drawn down.
  */
 export async function readWithAttempts(
   image: ImageData,
@@ -170,10 +194,10 @@ export async function readWithAttempts(
   const luma = lumaOf(image);
   // A weakly checked code seen on few rows is taken when the lines across the bars agree; when
   // they read another text, theirs is the better evidence.
-  const across = await readAcrossBars(luma, read, linesFor[effort]);
+  const across = await readAcrossBars(luma, read, linesFor(effort, luma));
   if (across !== null || found) return across;
   if (wider) {
-    const whole = bestRead(await read(wider(), firstLookOptions[effort]));
+    const whole = bestRead(await read(wider(), widerOptions));
     if (trusted(whole)) return decodeTextOf(whole);
   }
   if (Math.max(image.width, image.height) > enlargeUpTo) return null;
