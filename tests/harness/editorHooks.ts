@@ -1,6 +1,7 @@
 // Test-only reach into the editor for the browser tests and the benchmark: the saved files and
 // the preview's drawing function.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { appFiles } from '../../src/platform/appFiles';
 import { readCodeImage, savedImagesFolder } from '../../src/codes/codeImageFiles';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { encodeQr, paintQrPreview, type QrPaintState } from '../../src/editor/qrPainter';
@@ -62,7 +63,7 @@ function foregroundOf(kind: string): ForegroundStyle {
 window.editorHooks = {
   async savedFiles() {
     try {
-      const { files } = await Filesystem.readdir({ directory: Directory.Data, path: savedImagesFolder });
+      const { files } = await appFiles.readdir({ directory: Directory.Data, path: savedImagesFolder });
       return files.map((f) => f.name).sort();
     } catch {
       return [];

@@ -1,6 +1,6 @@
 // "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back.
-import { Filesystem } from '@capacitor/filesystem';
-import { debugLog } from '../../platform/debugLog';
+import { appFiles } from '../../platform/appFiles';
+import { debugLogError } from '../../platform/debugLog';
 import { decodePicture } from './picture';
 import { fileLocationOf } from './savedImagePath';
 
@@ -15,11 +15,11 @@ function blobOfBase64(data: string): Blob {
 export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
   if (typeof path !== 'string' || path.length === 0) return false;
   try {
-    const { data } = await Filesystem.readFile(fileLocationOf(path));
+    const { data } = await appFiles.readFile(fileLocationOf(path));
     const blob = typeof data === 'string' ? blobOfBase64(data) : data;
     return (await decodePicture(blob)) !== null;
   } catch (error) {
-    debugLog('canIdentifyQrCodeOrBar', path, String(error));
+    debugLogError('canIdentifyQrCodeOrBar', path, String(error));
     return false;
   }
 }
