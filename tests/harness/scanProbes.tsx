@@ -31,7 +31,7 @@ function ReadabilityProbe(props: { png?: string; path: string; by: 'uri' | 'path
       const written = props.skipWrite
         ? await appFiles.getUri({ path: props.path, directory: Directory.Data })
         : await appFiles.writeFile({ path: props.path, data: props.png ?? blankPngBase64(), directory: Directory.Data, recursive: true });
-      const answer = await new MethodChannel('com.k7m.scan/helper').invokeMethod<boolean>(
+      const answer = await new MethodChannel('com.k7m.scan/helper').invokeMethod(
         'canIdentifyQrCodeOrBar',
         props.by === 'uri' ? written.uri : props.path,
       );
