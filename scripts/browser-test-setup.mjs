@@ -1,6 +1,8 @@
 // Makes sure a machine can run the browser tests: the system Chromium, and CJK fonts so that
 // Japanese and Chinese are drawn with real glyphs instead of empty boxes. What is missing is
 // installed with apt-get, as root or through sudo; otherwise this says what to install and fails.
+// With --bench it also brings the read-rate bench's outside generators and reader: zint, segno
+// (Debian's python3-segno, for /usr/bin/python3) and zbar.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -28,10 +30,21 @@ function cjkFontsPresent() {
   return null;
 }
 
+const forBench = process.argv.includes('--bench');
+
+function segnoPresent() {
+  return spawnSync('/usr/bin/python3', ['-c', 'import segno'], { stdio: 'ignore' }).status === 0;
+}
+
 function missingPackages() {
   const missing = [];
   if (!chromiumPresent()) missing.push('chromium');
   if (cjkFontsPresent() === false) missing.push('fonts-noto-cjk');
+  if (forBench) {
+    if (!hasCommand('zint')) missing.push('zint');
+    if (!hasCommand('zbarimg')) missing.push('zbar-tools');
+    if (!segnoPresent()) missing.push('python3-segno');
+  }
   return missing;
 }
 
@@ -51,7 +64,7 @@ function run(prefix, args) {
 }
 
 function fail(missing, why) {
-  console.error(`The browser tests need ${missing.join(' and ')}, and ${why}.`);
+  console.error(`The ${forBench ? 'benches' : 'browser tests'} need ${missing.join(' and ')}, and ${why}.`);
   console.error(`Install as root:  apt-get install -y ${missing.join(' ')}`);
   if (missing.includes('chromium')) console.error('(or point CHROMIUM_PATH at a Chromium of your own)');
   process.exit(1);

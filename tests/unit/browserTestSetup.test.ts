@@ -20,6 +20,8 @@ interface Machine {
   /** apt-get on PATH: 'works' installs what it is asked for, 'fails' installs nothing. */
   apt?: 'works' | 'fails';
   chromium?: boolean;
+  /** Run as the bench's set-up, which also wants zint and zbarimg. */
+  bench?: boolean;
 }
 
 function tool(name: string, body: string): void {
@@ -40,11 +42,16 @@ function runSetup(machine: Machine) {
   tool('sudo', '[ "$1" = "-n" ] && shift; exec "$@"');
   if (machine.apt) {
     const install = machine.apt === 'works' ? `: > '${fonts}'` : 'exit 100';
-    tool('apt-get', `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac`);
+    const bin = join(dir, 'bin');
+    const benchTools = machine.apt === 'works' ? `for t in zint zbarimg; do echo '#!/bin/sh' > "${bin}/$t"; /bin/chmod +x "${bin}/$t"; done` : 'exit 100';
+    tool(
+      'apt-get',
+      `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zint*) ${benchTools};; esac`,
+    );
   }
   const chromium = join(dir, 'chromium');
   if (machine.chromium !== false) writeFileSync(chromium, '');
-  const result = spawnSync(process.execPath, [script], {
+  const result = spawnSync(process.execPath, [script, ...(machine.bench ? ['--bench'] : [])], {
     encoding: 'utf8',
     env: { PATH: join(dir, 'bin'), CHROMIUM_PATH: chromium },
   });
@@ -77,5 +84,12 @@ describe('the set-up before the browser tests', () => {
     expect(status).toBe(1);
     expect(output).toContain(why);
     expect(output).toContain(command);
+  });
+
+  it('for the benches also installs zint and zbar, and only for them', () => {
+    expect(runSetup({ fonts: true, apt: 'works' }).aptCalls).toEqual([]);
+    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', bench: true });
+    expect(status).toBe(0);
+    expect(aptCalls.some((call) => /\binstall -y\b.*\bzint zbar-tools\b/.test(call))).toBe(true);
   });
 });
