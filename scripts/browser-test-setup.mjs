@@ -1,6 +1,7 @@
-// Makes sure a machine can run the browser tests: the system Chromium, and CJK fonts so that
-// Japanese and Chinese are drawn with real glyphs instead of empty boxes. What is missing is
-// installed with apt-get, as root or through sudo; otherwise this says what to install and fails.
+// Makes sure a machine can run the browser tests: the system Chromium, CJK fonts so that
+// Japanese and Chinese are drawn with real glyphs instead of empty boxes, and zbar, one of the
+// readers that read the saved code pictures back. What is missing is installed with apt-get, as
+// root or through sudo; otherwise this says what to install and fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -32,6 +33,7 @@ function missingPackages() {
   const missing = [];
   if (!chromiumPresent()) missing.push('chromium');
   if (cjkFontsPresent() === false) missing.push('fonts-noto-cjk');
+  if (!hasCommand('zbarimg')) missing.push('zbar-tools');
   return missing;
 }
 

@@ -20,6 +20,8 @@ interface Machine {
   /** apt-get on PATH: 'works' installs what it is asked for, 'fails' installs nothing. */
   apt?: 'works' | 'fails';
   chromium?: boolean;
+  /** zbarimg on PATH (default true). */
+  zbar?: boolean;
 }
 
 function tool(name: string, body: string): void {
@@ -32,15 +34,19 @@ function runSetup(machine: Machine) {
   dir = mkdtempSync(join(tmpdir(), 'browser-setup-'));
   mkdirSync(join(dir, 'bin'));
   symlinkSync('/bin/sh', join(dir, 'bin', 'sh'));
+  // The stand-in apt-get makes zbarimg executable when it installs it.
+  symlinkSync('/bin/chmod', join(dir, 'bin', 'chmod'));
   const fonts = join(dir, 'fonts');
   const calls = join(dir, 'apt-calls');
   if (machine.fonts) writeFileSync(fonts, '');
   tool('fc-list', `[ -e '${fonts}' ] && echo 'Noto Sans CJK JP'; exit 0`);
   // sudo just runs the command, so the case reads alike for root and for other users.
   tool('sudo', '[ "$1" = "-n" ] && shift; exec "$@"');
+  if (machine.zbar !== false) tool('zbarimg', 'exit 0');
   if (machine.apt) {
     const install = machine.apt === 'works' ? `: > '${fonts}'` : 'exit 100';
-    tool('apt-get', `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac`);
+    const zbar = machine.apt === 'works' ? `printf '#!/bin/sh\\nexit 0\\n' > '${join(dir, 'bin', 'zbarimg')}' && chmod +x '${join(dir, 'bin', 'zbarimg')}'` : 'exit 100';
+    tool('apt-get', `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zbar-tools*) ${zbar};; esac`);
   }
   const chromium = join(dir, 'chromium');
   if (machine.chromium !== false) writeFileSync(chromium, '');
@@ -68,8 +74,15 @@ describe('the set-up before the browser tests', () => {
     expect(aptCalls.some((call) => /\binstall -y\b.*\bfonts-noto-cjk\b/.test(call))).toBe(true);
   });
 
+  it('installs zbar with apt-get when zbarimg is missing', () => {
+    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', zbar: false });
+    expect(status).toBe(0);
+    expect(aptCalls.some((call) => /\binstall -y\b.*\bzbar-tools\b/.test(call))).toBe(true);
+  });
+
   it.each([
     ['no apt-get', { fonts: false }, 'neither as root nor with sudo', 'apt-get install -y fonts-noto-cjk'],
+    ['no apt-get and no zbar', { fonts: true, zbar: false }, 'neither as root nor with sudo', 'apt-get install -y zbar-tools'],
     ['apt-get that fails', { fonts: false, apt: 'fails' as const }, 'installing them with apt-get failed', 'apt-get install -y fonts-noto-cjk'],
     ['no apt-get and no Chromium', { fonts: false, chromium: false }, 'neither as root nor with sudo', 'apt-get install -y chromium fonts-noto-cjk'],
   ])('with %s it fails and says what to install', (_, machine: Machine, why, command) => {

@@ -9,6 +9,7 @@ import {
   moduleRuns,
   paintQrPreview,
   previewLayout,
+  qrCapturePixelRatio,
   radialGradientCircle,
   wrapText,
   type QrMatrix,
@@ -53,6 +54,32 @@ describe('the code square', () => {
     const cell = 180 / matrix.size;
     const top = moduleRuns(matrix).filter((r) => r.y === 10);
     expect(top[0]).toEqual({ x: 10, y: 10, width: 7 * cell, height: cell });
+  });
+
+  it.each([
+    // 180 / 29 = 6.2 pixels a module at ratio 1; 180 / 33 = 5.5 needs ratio 2
+    [21, 1],
+    [29, 1],
+    [33, 2],
+    [57, 2],
+    [61, 3],
+    [177, 6],
+  ])('saves a code of %i modules at pixel ratio %i', (size, ratio) => {
+    expect(qrCapturePixelRatio({ size, get: () => true })).toBe(ratio);
+  });
+
+  it('gives every module of every version at least 6 whole pixels at the capture ratio', () => {
+    for (let version = 1; version <= 40; version++) {
+      const size = 17 + 4 * version;
+      // A checkerboard: every dark run is one module.
+      const matrix: QrMatrix = { size, get: (r, c) => (r + c) % 2 === 0 };
+      const ratio = qrCapturePixelRatio(matrix);
+      for (const run of moduleRuns(matrix, codeRect, ratio)) {
+        for (const edge of [run.x, run.y, run.x + run.width, run.y + run.height]) expect(Math.abs(edge * ratio - Math.round(edge * ratio))).toBeLessThan(1e-9);
+        expect(Math.round(run.width * ratio)).toBeGreaterThanOrEqual(6);
+        expect(Math.round(run.height * ratio)).toBeGreaterThanOrEqual(6);
+      }
+    }
   });
 
   it.each([
