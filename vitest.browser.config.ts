@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['tests/browser/support/globalSetup.ts'],
+    setupFiles: ['tests/browser/support/reportGuard.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,

@@ -6,7 +6,7 @@ import type { Oo1Database } from '../src/storage/sqlEngine';
 import { AppMessages } from '../src/messages/appMessages';
 import { HistoryListModel } from '../src/history/historyListModel';
 import { HistorySearchModel } from '../src/history/historySearchModel';
-import { HistoryType, folderPageStatement, rootRecordsStatement, searchStatement } from '../src/history/historyQueries';
+import { HistoryType, folderPageStatement, recordPageStatement, searchStatement } from '../src/history/historyQueries';
 
 // The history's reads over 100,000 scanned codes: through the model (queue, row mapping, items)
 // against the bare statement on the same table.
@@ -56,18 +56,19 @@ describe('history over 100,000 records', () => {
     const firstPage = await timeMs(runs, () => new HistoryListModel(hooks).loadScanPage());
     const bareFirst = await timeMs(runs, () => {
       const folders = raw.selectObjects(folderPageStatement(HistoryType.scan, 0));
-      return raw.selectObjects(rootRecordsStatement(HistoryType.scan, 0, 50 - folders.length));
+      return raw.selectObjects(recordPageStatement(HistoryType.scan, -1, 0, 50 - folders.length));
     });
     print('first page (20 folders + 30 records)', firstPage, bareFirst);
 
     const deep = new HistoryListModel(hooks);
     await deep.loadScanPage();
-    deep.scanOffset = 80_000;
+    const deepPages = deep.pagesOf(HistoryType.scan);
+    deepPages.cursor.offset = 80_000;
     const deepPage = await timeMs(runs, async () => {
-      deep.scanHasMoreRecords = true;
+      deepPages.hasMore = true;
       await deep.loadScanPage();
     });
-    const bareDeep = await timeMs(runs, () => raw.selectObjects(rootRecordsStatement(HistoryType.scan, 80_000, 50)));
+    const bareDeep = await timeMs(runs, () => raw.selectObjects(recordPageStatement(HistoryType.scan, -1, 80_000, 50)));
     print('a page at offset 80,000', deepPage, bareDeep);
 
     const search = new HistorySearchModel({ database: db });

@@ -1,11 +1,8 @@
-// Draws the create-QR type icons (public/images/*_icon.png): simple glyphs of our own on round
-// tiles, rendered as SVG in headless Chromium and saved with a transparent background.
-// Run: node scripts/draw-type-icons.mjs
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+// Draws the create-QR type icons: simple glyphs of our own on round tiles, as icons of
+// src/create/qrTypePictures.ts, SVG drawn in the page itself, so they are there in the page's
+// first frame. Run: node scripts/draw-type-icons.mjs
+import { writeFileSync } from 'node:fs';
 
-const size = 96;
 const white = 'fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
 
 // Each glyph is drawn on a 96 x 96 canvas over a coloured circle.
@@ -41,19 +38,15 @@ const icons = {
   ],
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
-mkdirSync('public/images', { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-const page = await browser.newPage({ viewport: { width: size, height: size } });
-for (const [name, [colour, glyph]] of Object.entries(icons)) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">` +
-    `<circle cx="48" cy="48" r="46" fill="${colour}"/>${glyph}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `public/images/${name}_icon.png`, omitBackground: true });
-}
-await browser.close();
+const source = [
+  '// Drawn by scripts/draw-type-icons.mjs; do not edit. Icons for `InlineIcon`, in colours of their own.',
+  '',
+  'export const qrTypePictures = {',
+  ...Object.entries(icons).map(([name, [colour, glyph]]) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="${colour}"/>${glyph}</svg>`;
+    return `  ${name}: 'data:image/svg+xml;utf8,${svg}',`;
+  }),
+  '} as const;',
+  '',
+].join('\n');
+writeFileSync(new URL('../src/create/qrTypePictures.ts', import.meta.url), source);

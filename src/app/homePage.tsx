@@ -2,12 +2,12 @@ import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { IonRippleEffect } from '@ionic/react';
 import { InlineIcon } from '../framework/inlineIcon';
 import { imagesOutline, settingsSharp, timeOutline } from 'ionicons/icons';
+import { createBarcodePicture, createQrPicture, scanCodePicture } from '../framework/codePictures';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { setAppContext } from '../framework/appContext';
 import { usePostFrame } from '../framework/basePage';
 import { cardDecoration } from '../framework/decoration';
 import { pushPage } from '../framework/navigation';
-import { requestPermissionAfterConsent } from '../consent/permissionFlow';
 import { dismissAllToast } from '../framework/toast';
 import { EventChannel, type StreamSubscription } from '../platform/channels';
 import { isAndroid } from '../platform/platform';
@@ -16,8 +16,7 @@ import { sh, sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
-import { ScanController, pickAndDecodeImage } from '../scan/scanController';
-import { isScanRoadUnderWay, runScanRoad } from '../scan/scanRoad';
+import { runScanRoad } from '../scan/scanRoad';
 import { ScaleDownLine } from '../framework/scaleDownText';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
 import type { AppSettings } from '../storage/appSettings';
@@ -27,11 +26,11 @@ import { showPrivacyAgreementDialog } from '../consent/privacyAgreementDialog';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { routeNames } from '../base/routeNames';
 import { SplashPage } from './splashPage';
-import { preloadPages, pushLoadedPage } from './lazyPages';
+import { openLoadedPage, preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
 import { whenIdle } from '../platform/idle';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
 
 const homeColors = {
@@ -172,7 +171,7 @@ function HomeTile(props: {
 }
 
 /** One tile of the right column: a white picture and a label. */
-function buildHomeButton(color: string, iconPath: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
+function buildHomeButton(color: string, picture: string, onTap: () => void, label: string, isDark: boolean, testId: string): ReactNode {
   return (
     <HomeTile
       color={color}
@@ -183,47 +182,30 @@ function buildHomeButton(color: string, iconPath: string, onTap: () => void, lab
       testId={testId}
       style={{ height: sh(tileHeight), marginLeft: sh(8) }}
     >
-      <span className="home-tile-picture" aria-hidden="true" style={{ width: sh(45), height: sh(45), backgroundImage: `url("${iconPath}")` }} />
+      <InlineIcon icon={picture} className="home-tile-glyph" style={{ fontSize: sh(45) }} />
       <div style={{ height: sh(5) }} />
       {tileLabel(label, sp(12), sw(8))}
     </HomeTile>
   );
 }
 
-/** Camera permission, the scan page, then the result page for what it read; once at a time. */
-export async function openScanPage(context: BuildContext): Promise<void> {
-  await runScanRoad(
-    context.navigator,
-    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera', onRoadEnd),
-    async () => {
-      const result = await pushLoadedPage<DecodeResult, 'scan'>(context, 'scan', (m) => <m.ScanPage />, routeNames.scan);
-      if (result) void openScanResult(context, result);
-    },
-  );
+/** Opens the result page of a stored read; done once the page is on the navigator or could not open. */
+function openScanResult(context: BuildContext, read: DecodeResult): Promise<unknown> {
+  return openLoadedPage(context, 'scanResult', (m) => <m.ScanResultPage content={read.text} type={codeTypeToInt(read.type)} isNewScan />, routeNames.scanResult);
 }
 
-function openScanResult(context: BuildContext, result: DecodeResult): Promise<unknown> {
-  return pushLoadedPage(context, 'scanResult', (m) => <m.ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, routeNames.scanResult);
+/** Camera permission, the scan page, then the result page for what it read; once at a time. */
+export function openScanPage(context: BuildContext, event?: string): Promise<void> {
+  return runScanRoad(context, {
+    event,
+    source: { kind: 'camera', scanPage: (c) => pushLoadedPage<DecodeResult, 'scan'>(c, 'scan', (m) => <m.ScanPage />, routeNames.scan) },
+    showResult: openScanResult,
+  });
 }
 
 /** The storage permission, then the album pick and its result page; once at a time. */
-export async function openAlbumDecode(context: BuildContext, settings: AppSettings): Promise<void> {
-  await runScanRoad(
-    context.navigator,
-    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).storage, granted, 'storage', onRoadEnd),
-    () => decodeFromAlbum(context, settings),
-  );
-}
-
-/** Read From Album after the storage permission: the native side picks a picture and decodes it. */
-async function decodeFromAlbum(context: BuildContext, settings: AppSettings): Promise<void> {
-  const controller = new ScanController({
-    isVibration: settings.isVibration,
-    isWarningTone: settings.isWarningTone,
-    isContinuously: false,
-  });
-  const result = await pickAndDecodeImage(controller);
-  if (result) void openScanResult(context, result);
+export function openAlbumDecode(context: BuildContext, settings: AppSettings, event?: string): Promise<void> {
+  return runScanRoad(context, { event, source: { kind: 'album', settings }, showResult: openScanResult });
 }
 
 const homeEvents = {
@@ -246,10 +228,8 @@ export function handleShortcutAction(context: BuildContext, action: string): voi
       fireAndReport(pushLoadedPage(context, 'createQr', (m) => <m.CreateQrPage />, routeNames.createQr));
       return;
     case 'scan':
-      // A scan already under way keeps going alone.
-      if (isScanRoadUnderWay(context.navigator)) return;
-      void logEvent('快捷方式_扫描按钮');
-      fireAndReport(openScanPage(context));
+      // A scan already under way keeps going alone, and logs nothing.
+      fireAndReport(openScanPage(context, '快捷方式_扫描按钮'));
       return;
     default:
   }
@@ -298,7 +278,7 @@ export function HomePage() {
     fireAndReport(runFirstFrameSequence(latestContext.current));
     // Opened now rather than at the first insert, so that a scan shown soon after a cold start is
     // kept even when the tab closes at once. A failure here is left to the first real call.
-    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLog('history database open', String(error))));
+    whenIdle(() => void historyDatabase.open().catch((error: unknown) => debugLogError('history database open', String(error))));
   });
 
   // The page shows one thing of the settings, so only a change of it rebuilds the page.
@@ -306,11 +286,7 @@ export function HomePage() {
   const messages = messagesOf(context);
   const { theme } = context;
 
-  const onScan = () => {
-    if (isScanRoadUnderWay(context.navigator)) return;
-    void logEvent(homeEvents.scan);
-    fireAndReport(openScanPage(context));
-  };
+  const onScan = () => fireAndReport(openScanPage(context, homeEvents.scan));
   const onCreateQr = () => {
     void logEvent(homeEvents.createQr);
     fireAndReport(pushLoadedPage(context, 'createQr', (m) => <m.CreateQrPage />, routeNames.createQr));
@@ -319,11 +295,7 @@ export function HomePage() {
     void logEvent(homeEvents.createBarcode);
     fireAndReport(pushLoadedPage(context, 'createBarcode', (m) => <m.CreateBarcodePage />, routeNames.createBarcode));
   };
-  const onAlbum = () => {
-    if (isScanRoadUnderWay(context.navigator)) return;
-    void logEvent(homeEvents.album);
-    fireAndReport(openAlbumDecode(context, model.settings));
-  };
+  const onAlbum = () => fireAndReport(openAlbumDecode(context, model.settings, homeEvents.album));
   const onHistory = () => {
     void logEvent(homeEvents.history);
     fireAndReport(pushLoadedPage(context, 'history', (m) => <m.HistoryPage />, routeNames.history));
@@ -365,9 +337,9 @@ export function HomePage() {
             </HomeTile>
           </div>
           <div className="home-column home-column-spread">
-            {buildHomeButton(homeColors.createBarcode, 'images/create_barcode_icon.png', onCreateBarcode, messages.createBarcode, isDark, 'home-create-barcode')}
-            {buildHomeButton(homeColors.scan, 'images/scan_code_icon.png', onScan, messages.scanBarAndQR, isDark, 'home-scan')}
-            {buildHomeButton(homeColors.createQr, 'images/create_qr_icon.png', onCreateQr, messages.createQRCode, isDark, 'home-create-qr')}
+            {buildHomeButton(homeColors.createBarcode, createBarcodePicture, onCreateBarcode, messages.createBarcode, isDark, 'home-create-barcode')}
+            {buildHomeButton(homeColors.scan, scanCodePicture, onScan, messages.scanBarAndQR, isDark, 'home-scan')}
+            {buildHomeButton(homeColors.createQr, createQrPicture, onCreateQr, messages.createQRCode, isDark, 'home-create-qr')}
           </div>
         </div>
       </div>

@@ -1,9 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { NavigatorContext, NavigatorView, NavigatorState, type RouteObserver } from '../framework/navigator';
 import { logScreenView } from '../services/analytics';
-import { isPrivacyAgreed } from '../base/appFlags';
 
-/** Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. */
+/**
+ * Reports the page routes' names as screen views: pushed, replaced, or shown again by a pop. It
+ * is always in place; each report goes out only with consent (`logScreenView`).
+ */
 const analyticsRouteObserver: RouteObserver = {
   didPush(route) {
     if (route.kind === 'page' && route.name) logScreenView(route.name);
@@ -27,15 +29,12 @@ export function rootNavigator(): NavigatorState | null {
 }
 
 export function MaterialApp(props: { home: ReactElement }) {
-  // Consent at the time of this build decides whether screen views are reported.
-  const observers = isPrivacyAgreed() ? [analyticsRouteObserver] : [];
   const [navigator] = useState(() => {
     const created = new NavigatorState();
-    created.observers = observers;
+    created.observers = [analyticsRouteObserver];
     void created.push(props.home, { name: homeRouteName });
     return created;
   });
-  navigator.observers = observers;
 
   useEffect(() => {
     appNavigator = navigator;

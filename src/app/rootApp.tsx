@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { useSelector } from '../platform/provider';
+import { useListenable, useSelector } from '../platform/provider';
 import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
 import { setBrowserThemeColor } from '../platform/systemBars';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import { fixedLocaleOf } from '../messages/languages';
-import { loadAppMessages, loadAppMessagesNow, messageLocaleName } from '../messages/loadAppMessages';
-import type { AppMessages } from '../messages/appMessages';
+import { appLanguage, type ShownLanguage } from '../messages/languageSwitch';
+import { AppMessages } from '../messages/appMessages';
 import { AppEnvironmentContext, type AppEnvironment } from '../framework/buildContext';
 import { OverlayHost } from '../framework/loading';
-import { ToastHost } from '../framework/toast';
+import { toast, ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { themeFor, type Brightness, type ThemeData } from '../base/themes';
-import { isPrivacyAgreed } from '../base/appFlags';
+import { ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -88,40 +87,9 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
   return metrics;
 }
 
-/**
- * Loads the messages of the resolved locale; until the first load completes there is nothing. A
- * table at hand is loaded during the first build, so the first frame does not wait for it.
- */
-function useAppMessages(locale: Locale): AppMessages | null {
-  const name = messageLocaleName(locale);
-  const loadedAtFirstBuild = useRef<string | null>(null);
-  const [loaded, setLoaded] = useState<AppMessages | null>(() => {
-    const messages = loadAppMessagesNow(locale);
-    if (messages) loadedAtFirstBuild.current = name;
-    return messages;
-  });
-  const localeRef = useRef(locale);
-  localeRef.current = locale;
-  useEffect(() => {
-    const atFirstBuild = loadedAtFirstBuild.current === name;
-    loadedAtFirstBuild.current = null;
-    if (atFirstBuild) return;
-    let current = true;
-    void loadAppMessages(localeRef.current).then((messages) => {
-      if (current) setLoaded(messages);
-    });
-    return () => {
-      current = false;
-    };
-  }, [name]);
-  return loaded;
-}
-
 function themeVariables(theme: ThemeData): React.CSSProperties {
   return {
-    '--ion-color-primary': theme.primaryColor,
-    '--ion-background-color': theme.scaffoldBackgroundColor,
-    '--ion-text-color': theme.textColor,
+    ...ionicColorVariables(theme),
     '--app-page-background': theme.scaffoldBackgroundColor,
     '--app-card-background': theme.backgroundColor,
     '--app-icon-color': theme.iconColor,
@@ -130,50 +98,75 @@ function themeVariables(theme: ThemeData): React.CSSProperties {
   } as React.CSSProperties;
 }
 
-/** The locale the root view draws in: the settings' fixed language, else the device's. */
+/** The locale the root view asks for: the settings' fixed language, else the device's. */
 function drawnLocale(model: AppSettingsModel): Locale {
   return resolveLocales(fixedLocaleOf(model.settings.language), deviceLocales());
 }
 
-/** What the root view draws of the settings: the theme mode and the resolved locale. */
-function drawnSettings(model: AppSettingsModel): string {
-  return `${model.effectiveThemeMode ?? 0} ${messageLocaleName(drawnLocale(model))}`;
+function askForDrawnLanguage(model: AppSettingsModel): void {
+  appLanguage.show(drawnLocale(model), model.settings.language, model.languageAttempt);
+}
+
+const followedModels = new WeakSet<AppSettingsModel>();
+
+/**
+ * Asks for the language of the settings at each of their notifications, from the settings read on:
+ * the stored language's table is fetched as soon as it is known, before any view is built for it.
+ */
+export function followSettingsLanguage(model: AppSettingsModel): void {
+  if (followedModels.has(model)) return;
+  followedModels.add(model);
+  model.addListener(() => askForDrawnLanguage(model));
+}
+
+/** The language shown; until the first one is, nothing is drawn. A table that fails says so. */
+function useShownLanguage(model: AppSettingsModel): ShownLanguage | null {
+  useState(() => {
+    followSettingsLanguage(model);
+    // Until the settings are read, the device's language.
+    askForDrawnLanguage(model);
+  });
+  useListenable(appLanguage);
+  const failures = appLanguage.failures;
+  const told = useRef(0);
+  useEffect(() => {
+    if (failures <= told.current) return;
+    told.current = failures;
+    toast(new AppMessages().noNetwork);
+  }, [failures]);
+  return appLanguage.shown;
 }
 
 /** The root view: the phone frame, the theme and locale of the settings, toasts and the overlay. */
 export function RootApp(props: { home: ReactElement }) {
   const model = useAppSettingsModel();
-  // Rebuilt when a notification changes what it draws: the load at start, for one, mostly does not.
-  useSelector(model, drawnSettings);
+  // Rebuilt when a notification changes the theme; the language comes from the language switch.
+  useSelector(model, (m) => m.effectiveThemeMode ?? 0);
   const platformBrightness = usePlatformBrightness(model);
   useLocaleObserver(model);
   const frame = useRef<HTMLDivElement>(null);
   const screen = useFrameMetrics(frame);
 
   const theme = themeFor(model.effectiveThemeMode, platformBrightness);
-  const locale = drawnLocale(model);
-  const localeName = messageLocaleName(locale);
-  const messages = useAppMessages(locale);
+  const shown = useShownLanguage(model);
 
-  // Set only when it changes: a new lang restyles the whole document and shapes its text again.
-  const languageTag = localeName.replaceAll('_', '-');
+  // The language of the texts shown. Set only when it changes: a new lang restyles the whole
+  // document and shapes its text again.
+  const languageTag = shown?.localeName.replaceAll('_', '-');
   useEffect(() => {
-    if (document.documentElement.lang !== languageTag) document.documentElement.lang = languageTag;
+    if (languageTag && document.documentElement.lang !== languageTag) document.documentElement.lang = languageTag;
   }, [languageTag]);
 
   useEffect(() => setBrowserThemeColor(theme.appBarColor), [theme.appBarColor]);
 
   const environment = useMemo<AppEnvironment | null>(
-    () => (messages ? { messages, theme, platformBrightness, screen } : null),
-    // A new messages object or locale rebuilds every screen that reads them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [messages, theme, platformBrightness, screen, localeName],
+    () => (shown ? { messages: shown.messages, theme, platformBrightness, screen } : null),
+    // A new shown language (a new messages object) rebuilds every screen that reads them.
+    [shown, theme, platformBrightness, screen],
   );
 
   // Made again only when what it reads changes: a notification that changes none of it (the
-  // settings load at start, say) rebuilds just the screens that listen to the settings. The
-  // navigator's observers follow the consent of the latest build.
-  const agreed = isPrivacyAgreed();
+  // settings load at start, say) rebuilds just the screens that listen to the settings.
   const app = useMemo(
     () =>
       environment ? (
@@ -186,7 +179,7 @@ export function RootApp(props: { home: ReactElement }) {
           </AppEnvironmentContext.Provider>
         </IonApp>
       ) : null,
-    [environment, props.home, agreed],
+    [environment, props.home],
   );
 
   return (

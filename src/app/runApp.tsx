@@ -10,7 +10,7 @@ import { showAnotherTabNotice } from './anotherTabNotice';
 import { NotifierProvider } from '../platform/provider';
 import { obtainAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext } from '../framework/settingsContext';
-import { RootApp } from './rootApp';
+import { followSettingsLanguage, RootApp } from './rootApp';
 import { startUpServices } from '../consent/startup';
 import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from '../platform/uncaughtErrors';
 import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
@@ -39,6 +39,8 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
   installBrowserBackKey(window);
   installNativeSide();
   installBrowserDatabase(() => showAnotherTabNotice());
+  // The settings are read beside the consent, and their language's texts fetched once they are.
+  followSettingsLanguage(obtainAppSettingsModel());
 
   // Nothing is drawn before the consent is known.
   await startUpServices();

@@ -10,7 +10,10 @@ import './home.css';
 const splashPanelColor = '#0473FF';
 /** Without consent the tagline stays this long after the first frame. */
 const splashNoConsentMs = 1000;
-/** With consent, the longest wait for the ad's final event before the splash closes anyway. */
+/**
+ * With consent, the longest wait for the ad to be shown, for an ad network that never answers.
+ * Once it is shown, only the ad's final event closes the splash.
+ */
 const splashAdWaitMs = 5000;
 
 /** Shown over the home page at every start; closes by itself and never by the back key. */
@@ -21,16 +24,21 @@ export function SplashPage() {
   const [withAd] = useState(isPrivacyAgreed);
   const [, setShown] = useState(0);
   const closed = useRef(false);
+  const adShown = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const contextRef = useRef(context);
   contextRef.current = context;
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
 
   // Removes the splash's own route, wherever it stands, and only once.
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    stopTimer();
     const { navigator, route } = contextRef.current;
     if (route) navigator.removeRoute(route);
   };
@@ -38,20 +46,17 @@ export function SplashPage() {
   useWillPop(() => false);
 
   usePostFrame(() => {
-    if (closed.current) return;
+    if (closed.current || adShown.current) return;
     timer.current = setTimeout(close, withAd ? splashAdWaitMs : splashNoConsentMs);
   });
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  useEffect(() => stopTimer, []);
 
   const callbacks: SplashAdCallbacks = {
     onShow: () => {
       debugLog('开屏广告显示');
+      adShown.current = true;
+      stopTimer();
       setShown((n) => n + 1);
     },
     onFail: (message) => {

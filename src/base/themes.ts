@@ -87,3 +87,59 @@ export function themeFor(effectiveThemeMode: number | null, platformBrightness: 
   if (mode === 2) return lightThemeData;
   return platformBrightness === 'dark' ? darkThemeData : lightThemeData;
 }
+
+/** The red, green and blue of a colour text: "#RGB", "#RRGGBB" (alpha digits ignored), "rgb()" or "rgba()". */
+export function rgbChannels(color: string): [number, number, number] {
+  const text = color.trim();
+  const hex = /^#([0-9a-f]{3,8})$/i.exec(text)?.[1];
+  if (hex && (hex.length === 3 || hex.length === 4)) {
+    return [0, 1, 2].map((i) => parseInt(hex[i]! + hex[i]!, 16)) as [number, number, number];
+  }
+  if (hex && (hex.length === 6 || hex.length === 8)) {
+    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const functional = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(text);
+  if (functional) return [1, 2, 3].map((i) => Math.round(Number(functional[i]))) as [number, number, number];
+  throw new Error(`not a colour: ${color}`);
+}
+
+type Rgb = readonly [number, number, number];
+
+const channelsText = (rgb: Rgb) => rgb.join(', ');
+const hexText = (rgb: Rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+/** From `from` towards `to` by the share `amount` (0 to 1). */
+const mix = (from: Rgb, to: Rgb, amount: number): Rgb => from.map((c, i) => Math.round(c + (to[i]! - c) * amount)) as unknown as Rgb;
+
+const ionicVariables = new WeakMap<ThemeData, Readonly<Record<string, string>>>();
+
+/**
+ * The toolkit's colour variables for a theme. Its components read a colour's "-rgb" twin for
+ * every tinted use (an unselected tab's label is the text colour at 60 %) and its "step" shades
+ * (the text blended into the background by 5 % steps) for greys, so each is set with its colour.
+ */
+export function ionicColorVariables(theme: ThemeData): Readonly<Record<string, string>> {
+  const known = ionicVariables.get(theme);
+  if (known) return known;
+  const primary = rgbChannels(theme.primaryColor);
+  const background = rgbChannels(theme.scaffoldBackgroundColor);
+  const text = rgbChannels(theme.textColor);
+  const white: Rgb = [255, 255, 255];
+  const variables: Record<string, string> = {
+    '--ion-color-primary': theme.primaryColor,
+    '--ion-color-primary-rgb': channelsText(primary),
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': channelsText(white),
+    '--ion-color-primary-shade': hexText(mix(primary, [0, 0, 0], 0.12)),
+    '--ion-color-primary-tint': hexText(mix(primary, white, 0.1)),
+    '--ion-background-color': theme.scaffoldBackgroundColor,
+    '--ion-background-color-rgb': channelsText(background),
+    '--ion-text-color': theme.textColor,
+    '--ion-text-color-rgb': channelsText(text),
+  };
+  for (let step = 50; step < 1000; step += 50) {
+    variables[`--ion-background-color-step-${step}`] = hexText(mix(background, text, step / 1000));
+    variables[`--ion-text-color-step-${step}`] = hexText(mix(text, background, step / 1000));
+  }
+  ionicVariables.set(theme, variables);
+  return variables;
+}

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
+import { appFiles } from '../platform/appFiles';
 import { MethodChannel } from '../platform/channels';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, debugLogError } from '../platform/debugLog';
 import { downloadFile } from '../platform/download';
 
 // The saved code pictures: PNG files in a folder of their own in the app's data directory, so
@@ -15,7 +16,7 @@ export const savedImagesFolder = 'code_images';
 
 /** The folder's full path, as the saved files' paths start. */
 async function savedImagesDirectory(): Promise<string> {
-  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: savedImagesFolder });
+  const { uri } = await appFiles.getUri({ directory: Directory.Data, path: savedImagesFolder });
   return uri.replace(/\/+$/, '');
 }
 
@@ -42,7 +43,7 @@ export function fileNameOf(path: string): string {
 export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
   try {
     const name = `${uuidv1()}.png`;
-    await Filesystem.writeFile({
+    await appFiles.writeFile({
       directory: Directory.Data,
       path: `${savedImagesFolder}/${name}`,
       data: bytesToBase64(bytes),
@@ -50,7 +51,7 @@ export async function writeCodeImage(bytes: Uint8Array): Promise<string> {
     });
     return `${await savedImagesDirectory()}/${name}`;
   } catch (error) {
-    debugLog('writeCodeImage failed', String(error));
+    debugLogError('writeCodeImage failed', String(error));
     return '';
   }
 }
@@ -64,7 +65,7 @@ export function locationOf(filePath: string): { path: string; directory?: Direct
 export async function savedFileExists(filePath: string): Promise<boolean> {
   if (!filePath) return false;
   try {
-    await Filesystem.stat(locationOf(filePath));
+    await appFiles.stat(locationOf(filePath));
     return true;
   } catch {
     return false;
@@ -74,11 +75,11 @@ export async function savedFileExists(filePath: string): Promise<boolean> {
 /** The bytes of a saved picture, or null when it cannot be read. */
 export async function readCodeImage(path: string): Promise<Uint8Array | null> {
   try {
-    const { data } = await Filesystem.readFile(locationOf(path));
+    const { data } = await appFiles.readFile(locationOf(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   } catch (error) {
-    debugLog('readCodeImage failed', String(error));
+    debugLogError('readCodeImage failed', String(error));
     return null;
   }
 }
@@ -90,12 +91,12 @@ export async function canIdentifyCode(path: string): Promise<boolean> {
   try {
     const answer = await helperChannel.invokeMethod<unknown>('canIdentifyQrCodeOrBar', path);
     if (typeof answer !== 'boolean') {
-      debugLog('canIdentifyQrCodeOrBar answered', String(answer));
+      debugLogError('canIdentifyQrCodeOrBar answered', String(answer));
       return false;
     }
     return answer;
   } catch (error) {
-    debugLog('canIdentifyQrCodeOrBar failed', String(error));
+    debugLogError('canIdentifyQrCodeOrBar failed', String(error));
     return false;
   }
 }
@@ -112,7 +113,7 @@ export async function storeImageInAlbum(path: string): Promise<boolean> {
     downloadBytes(bytes, fileNameOf(path));
     return true;
   } catch (error) {
-    debugLog('album step failed', String(error));
+    debugLogError('album step failed', String(error));
     return false;
   }
 }
@@ -128,7 +129,7 @@ export async function shareImageFiles(paths: readonly string[], text?: string): 
       const files = await Promise.all(
         paths.map(async (p) => {
           const { path, directory } = locationOf(p);
-          return directory ? (await Filesystem.getUri({ path, directory })).uri : path;
+          return directory ? (await appFiles.getUri({ path, directory })).uri : path;
         }),
       );
       await Share.share({ files, text });

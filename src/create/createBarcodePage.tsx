@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { BasePage, BaseViewModel, useDisposeWithPage, useViewModel } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
@@ -109,7 +109,7 @@ function BarcodeTypeDialog(props: { rows: readonly BarcodeTypeOption[]; selected
               <span style={{ fontSize: sp(15), color: context.theme.textColor }}>{row.displayName}</span>
               <span style={{ fontSize: sp(10), color: context.theme.textColor, opacity: 0.6 }}>{row.hint}</span>
             </span>
-            <IonIcon icon={checkmark} style={{ fontSize: 24, color: chosen ? '#2196F3' : 'transparent' }} />
+            <InlineIcon icon={checkmark} style={{ fontSize: 24, color: chosen ? '#2196F3' : 'transparent' }} />
           </button>
         );
       })}
@@ -162,7 +162,7 @@ function SelectedTypeLine() {
       <ScaleDownLine className="barcode-type-name" align="right" testId="selected-type" style={{ fontSize: sp(15), color: context.theme.textColor }}>
         {selected.displayName}
       </ScaleDownLine>
-      <IonIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
+      <InlineIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
     </span>
   );
 }

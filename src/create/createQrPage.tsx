@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { caretDown } from 'ionicons/icons';
 import { ScaleDownLine } from '../framework/scaleDownText';
 import { BasePage, BaseViewModel, useViewModel } from '../framework/basePage';
@@ -10,7 +10,6 @@ import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { AdBanner, bannerProps } from '../services/adBanner';
 import { QrCodeType } from '../codes/qrCodeType';
-import { assetUrl } from '../platform/assets';
 import { QrTypeOption, buildQrTypeOptions } from './qrTypeOptions';
 import { EmailQrForm, SmsQrForm, TextQrForm, UrlQrForm } from './simpleQrForms';
 import { CalendarQrForm, ContactQrForm, WifiQrForm } from './recordQrForms';
@@ -103,7 +102,7 @@ function SelectedTypeLine() {
   const selected = useSelector(vm, (m) => m.selectedType, typeChanged);
   return (
     <span className="type-selector-line">
-      <img src={assetUrl(selected.iconPath)} alt="" style={{ width: sw(25), height: sw(25) }} />
+      <InlineIcon icon={selected.picture} style={{ fontSize: sw(25), flex: '0 0 auto' }} />
       <span style={{ width: sw(16), flex: '0 0 auto' }} />
       <ScaleDownLine
         className="type-selector-label"
@@ -113,7 +112,7 @@ function SelectedTypeLine() {
       >
         {selected.label}
       </ScaleDownLine>
-      <IonIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
+      <InlineIcon icon={caretDown} style={{ color: context.theme.iconColor, fontSize: 24 }} />
     </span>
   );
 }
@@ -136,7 +135,7 @@ function QrTypeChooser(props: { options: readonly QrTypeOption[] }) {
             data-type={QrCodeType[option.type]}
             onClick={() => popRoute(context, option)}
           >
-            <img src={assetUrl(option.iconPath)} alt="" style={{ width: sw(30), height: sw(30) }} />
+            <InlineIcon icon={option.picture} style={{ fontSize: sw(30) }} />
             <span style={{ height: 2.5 }} />
             <span style={{ fontSize: sp(13), color: context.theme.textColor }}>{option.label}</span>
           </button>

@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
+import type { ThemeData } from '../base/themes';
 import { popRoute, showDialog } from '../framework/navigation';
 import {
   datePickerBounds,
@@ -14,6 +15,27 @@ import {
 // The calendar form's picker: a date, then a time, each in a dialog of its own. Cancelling
 // either step gives nothing.
 
+const rgbOf = (hex: string): [number, number, number] => {
+  const value = Number.parseInt(hex.replace('#', ''), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+};
+
+/**
+ * The picker's colours on the dialog: the background its wheels fade into and, in the dark theme,
+ * the toolkit's shades between text and background (its defaults are those of a light page).
+ */
+function pickerColors(theme: ThemeData): CSSProperties {
+  const background = rgbOf(theme.dialogBackgroundColor);
+  const colors: Record<string, string> = { '--picker-background-rgb': background.join(', ') };
+  if (theme.brightness === 'dark') {
+    const text = rgbOf('#FFFFFF');
+    const mix = (from: number[], to: number[], step: number) => `rgb(${from.map((c, i) => Math.round(c + ((to[i]! - c) * step) / 1000)).join(', ')})`;
+    for (const step of [350, 400, 500, 700]) colors[`--ion-text-color-step-${step}`] = mix(text, background, step);
+    for (const step of [100, 200, 300]) colors[`--ion-background-color-step-${step}`] = mix(background, text, step);
+  }
+  return colors as CSSProperties;
+}
+
 function PickerDialog(props: { presentation: 'date' | 'time'; value: string; min?: string; max?: string; testId: string }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
@@ -23,7 +45,7 @@ function PickerDialog(props: { presentation: 'date' | 'time'; value: string; min
       className="picker-dialog"
       role="dialog"
       data-testid={props.testId}
-      style={{ background: context.theme.dialogBackgroundColor, color: context.theme.textColor }}
+      style={{ background: context.theme.dialogBackgroundColor, color: context.theme.textColor, ...pickerColors(context.theme) }}
     >
       <IonDatetime
         presentation={props.presentation}

@@ -5,6 +5,7 @@ import { toast } from '../framework/toast';
 import { TextEditingController, insertAtCursor, pasteAtCursor, pasteButton, clearInputButton } from '../framework/formComponents';
 import { logEvent } from '../services/analytics';
 import { QrEditorPage } from '../editor/qrEditorPage';
+import { encodeQr } from '../editor/qrPainter';
 import { routeNames } from '../base/routeNames';
 import { sp } from '../platform/screenUtil';
 import type { QrBuild } from './qrContent';
@@ -23,13 +24,19 @@ export function useControllers(count: number): TextEditingController[] {
 
 /**
  * Create: the event on every tap, then the checks (a failure is a toast and keeps the input),
- * then the editor with the content. The editor's route is not awaited.
+ * then the editor with the content. The editor's route is not awaited. A content no QR code can
+ * hold (a long paste into a field without a limit) is told at once, not after an editor that
+ * could only draw the failure.
  */
 export function submitQr(context: BuildContext, eventName: string, build: () => QrBuild): void {
   void logEvent(eventName);
   const result = build();
   if ('failure' in result) {
     toast(messagesOf(context)[result.failure]);
+    return;
+  }
+  if (encodeQr(result.content) === null) {
+    toast(messagesOf(context).encodingFailedHint);
     return;
   }
   void pushPage(context, <QrEditorPage content={result.content} typeName={result.typeName} />, routeNames.qrEditor);

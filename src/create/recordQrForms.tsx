@@ -15,8 +15,16 @@ import {
 } from './qrContent';
 import { pickDateTime } from './dateTimePicker';
 import { FormColumn, submitQr, useControllers } from './qrFormKit';
+import { maxQrContentLength } from '../editor/qrPainter';
 
 // The WiFi, contact and calendar-event forms of the create-QR page.
+
+/**
+ * These fields take no limit of their own, but no QR code holds more than this, and a field with
+ * a megabyte in it makes every frame of the page take seconds: a longer paste is cut here, and
+ * Create then tells at once that the content cannot be encoded.
+ */
+const fieldLimit = maxQrContentLength;
 
 /** The shaded multi-line field of the contact and calendar forms. */
 function FormNoteBox(props: { controller: TextEditingController; label: string; margin: CSSProperties; lines: number; testId: string }) {
@@ -33,7 +41,7 @@ function FormNoteBox(props: { controller: TextEditingController; label: string; 
         background: withOpacity(context.theme.primaryColor, 0.04),
       }}
     >
-      {formTextField(context, props.controller, props.label, { maxLines: props.lines, border: 'none', testId: props.testId })}
+      {formTextField(context, props.controller, props.label, { maxLines: props.lines, border: 'none', maxLength: fieldLimit, testId: props.testId })}
     </div>
   );
 }
@@ -65,9 +73,9 @@ export function WifiQrForm() {
       {formCard(
         context,
         <>
-          {formTextField(context, ssidController, messages.wifiName, { testId: 'wifi-ssid' })}
+          {formTextField(context, ssidController, messages.wifiName, { maxLength: fieldLimit, testId: 'wifi-ssid' })}
           {formGap()}
-          {formTextField(context, passwordController, messages.password, { testId: 'wifi-password' })}
+          {formTextField(context, passwordController, messages.password, { maxLength: fieldLimit, testId: 'wifi-password' })}
           {formGap()}
           <div style={{ ...formLabelStyle(context), margin: '13px 0 8px', textAlign: 'left' }}>{messages.encryptionType}</div>
           <div className="qr-chip-row" role="radiogroup" aria-label={messages.encryptionType}>
@@ -127,7 +135,7 @@ export function ContactQrForm() {
     );
   const line = (controller: TextEditingController, label: string, testId: string, number = false) => (
     <>
-      {formTextField(context, controller, label, { keyboard: number ? 'number' : undefined, testId })}
+      {formTextField(context, controller, label, { keyboard: number ? 'number' : undefined, maxLength: fieldLimit, testId })}
       {formGap()}
     </>
   );
@@ -187,9 +195,9 @@ export function CalendarQrForm() {
       {formCard(
         context,
         <>
-          {formTextField(context, title, messages.titleColon, { testId: 'calendar-title' })}
+          {formTextField(context, title, messages.titleColon, { maxLength: fieldLimit, testId: 'calendar-title' })}
           {formGap()}
-          {formTextField(context, location, messages.addressColon, { testId: 'calendar-location' })}
+          {formTextField(context, location, messages.addressColon, { maxLength: fieldLimit, testId: 'calendar-location' })}
           {formGap()}
           <TimeRow label={messages.startTimeColon} text={times.startText} testId="calendar-start" onTap={() => void pick('start')} />
           {divider}

@@ -1,5 +1,5 @@
 import type { BarcodeSymbology } from '../codes/barcodeTypes';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import type { BwippOptions } from 'bwip-js';
 
 // The barcode encoder. bwip-js is large, so it is loaded the first time a barcode is drawn.
@@ -46,8 +46,15 @@ export function encodingOf(symbology: BarcodeSymbology): Encoding {
 type Bwip = typeof import('bwip-js');
 let loading: Promise<Bwip> | null = null;
 
+/** Loads bwip-js once; a load that failed (offline, say) is forgotten, so the next use tries again. */
 export function loadBwip(): Promise<Bwip> {
-  loading ??= import('bwip-js').then((module) => ((module as { default?: Bwip }).default ?? module) as Bwip);
+  if (!loading) {
+    const attempt = import('bwip-js').then((module) => ((module as { default?: Bwip }).default ?? module) as Bwip);
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+  }
   return loading;
 }
 
@@ -63,11 +70,12 @@ export function encodeBarcodeWith(bwip: Bwip, symbology: BarcodeSymbology, data:
     const widths = raw.length % 2 === 0 ? raw.slice(0, -1) : raw;
     return { widths, modules: widths.reduce((a, b) => a + b, 0) };
   } catch (error) {
-    debugLog('barcode not encoded', String(error));
+    debugLogError('barcode not encoded', String(error));
     return null;
   }
 }
 
+/** The bars, or null when the encoder refuses the data; rejects when the encoder could not be loaded. */
 export async function encodeBarcode(symbology: BarcodeSymbology, data: string): Promise<BarcodeBars | null> {
   return encodeBarcodeWith(await loadBwip(), symbology, data);
 }

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { brushOutline, colorFillOutline, colorPaletteOutline, squareOutline } from 'ionicons/icons';
 import { BasePage } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { useSelector } from '../platform/provider';
 import { sh, sp } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
@@ -25,39 +25,64 @@ import './barcodeEditor.css';
 
 const showTextEventPrefix = '编辑条形码_是否展示内嵌内容_';
 
-function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary): BarcodeSaveSteps {
+/** The save's steps; the capture draws the shown preview with the bars the save was given. */
+function barcodeSaveSteps(context: BuildContext, boundary: BarcodeBoundary, bars: BarcodeBars | null): BarcodeSaveSteps {
+  const capture = () => {
+    const shown = boundary.current;
+    return captureBarcodePng({ current: shown && { ...shown, state: { ...shown.state, bars } } });
+  };
   return {
-    ...editorSaveSteps(context, () => captureBarcodePng(boundary)),
-    log: (message) => debugLog('barcode save', message),
+    ...editorSaveSteps(context, capture),
+    log: (message) => debugLogError('barcode save', message),
   };
 }
 
-/** The bars of the input, once the encoder has loaded; null when the data cannot be encoded. */
-function useBars(input: BarcodeEditorInput): [BarcodeBars | null | undefined, Promise<BarcodeBars | null>] {
-  const [pending] = useState(() => encodeBarcode(input.barcodeType, input.data).catch(() => null));
+/**
+ * The bars of the input once the encoder has loaded (null when it refuses the data), and a way to
+ * have them at a use: when the encoder's code could not be loaded, the next use loads it again.
+ */
+function useBars(input: BarcodeEditorInput): [BarcodeBars | null | undefined, () => Promise<BarcodeBars | null>] {
   const [bars, setBars] = useState<BarcodeBars | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void pending.then((result) => {
-      if (live) setBars(result);
+  const attempt = useRef<Promise<BarcodeBars | null> | null>(null);
+  const live = useRef(true);
+  const encode = useCallback(() => {
+    if (attempt.current) return attempt.current;
+    const running = encodeBarcode(input.barcodeType, input.data).catch((error: unknown) => {
+      // Shown as not encoded for now; forgotten, so that the next use tries again.
+      debugLogError('barcode encoder not loaded', String(error));
+      attempt.current = null;
+      return null;
     });
+    attempt.current = running;
+    void running.then((result) => {
+      if (live.current) setBars(result);
+    });
+    return running;
+  }, [input]);
+  useEffect(() => {
+    live.current = true;
+    void encode();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [pending]);
-  return [bars, pending];
+  }, [encode]);
+  return [bars, encode];
 }
 
 export function BarcodeEditorPage(props: { input: BarcodeEditorInput }) {
   const { input } = props;
   const boundary = useRef<BarcodeSnapshot | null>(null);
   const [saver] = useState(() => new BarcodeSaver());
-  const [bars, pending] = useBars(input);
+  const [bars, encode] = useBars(input);
   const save = (context: BuildContext) => {
     const texts = editorSaveTexts(context);
-    void pending
+    void encode()
       .then((encoded) =>
-        saver.save({ data: input.data, displayName: input.displayName, encodable: encoded !== null }, barcodeSaveSteps(context, boundary), texts),
+        saver.save(
+          { data: input.data, displayName: input.displayName, encodable: encoded !== null },
+          barcodeSaveSteps(context, boundary, encoded),
+          texts,
+        ),
       )
       .catch((error: unknown) => reportUncaughtError(error));
   };

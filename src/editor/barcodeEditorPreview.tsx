@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useListenable } from '../platform/provider';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { sw } from '../platform/screenUtil';
 import { messagesOf, useBuildContext } from '../framework/buildContext';
 import {
@@ -85,7 +85,7 @@ export function BarcodePreview(props: {
     try {
       drawBarcodeOn(canvas.current, state, options);
     } catch (error) {
-      debugLog('barcode preview not drawn', String(error));
+      debugLogError('barcode preview not drawn', String(error));
     }
   });
   return (

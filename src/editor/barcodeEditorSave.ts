@@ -31,6 +31,7 @@ type BarcodeSaveOutcome =
   | 'captureFailed'
   | 'writeFailed'
   | 'albumFailed'
+  | 'recordFailed'
   | 'saved';
 
 /** The EditHistory row of a saved barcode: no folder, type 0, the display name as format. */
@@ -78,10 +79,9 @@ async function saveGranted(input: BarcodeSaveInput, steps: BarcodeSaveSteps, tex
     steps.toast(texts.createFailHint);
     return 'albumFailed';
   }
-  finishSave(steps, texts.alreadySavedToTheAlbum, barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()), {
+  return finishSave(steps, texts, barcodeEditHistoryRecord(path, input.data, input.displayName, steps.now()), {
     filePath: path,
     content: input.data,
     codeFormat: input.displayName,
   });
-  return 'saved';
 }

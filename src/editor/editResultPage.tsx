@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { copyOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
 import { buildCommonAppBar } from '../framework/appBar';
 import { usePostFrame } from '../framework/basePage';
@@ -62,7 +62,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
                 popToFirst(context);
               }}
             >
-              <IonIcon icon={homeOutline} style={{ color: theme.primaryColor }} />
+              <InlineIcon icon={homeOutline} style={{ color: theme.primaryColor }} />
             </button>
             <button
               type="button"
@@ -75,7 +75,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
                 void shareCodeImage(props.filePath, shareText);
               }}
             >
-              <IonIcon icon={shareSocialOutline} style={{ fontSize: 20, color: theme.primaryColor }} />
+              <InlineIcon icon={shareSocialOutline} style={{ fontSize: 20, color: theme.primaryColor }} />
             </button>
           </>
         ),
@@ -98,7 +98,7 @@ export function EditResultPage(props: { filePath: string; content: string; codeF
           <div className="edit-result-label-row">
             <b style={{ fontSize: 15 }}>{messages.content}</b>
             <button type="button" className="editor-copy" aria-label="copy" data-testid="result-copy" onClick={() => void copy()}>
-              <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
+              <InlineIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
             </button>
           </div>
           <div style={{ height: 10 }} />

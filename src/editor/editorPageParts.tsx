@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { copyOutline, saveOutline, textOutline } from 'ionicons/icons';
 import { pageAppBar } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
@@ -27,7 +27,7 @@ export function editorSaveAppBar(context: BuildContext, title: string, onSave: (
         data-testid="editor-save"
         onClick={onSave}
       >
-        <IonIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
+        <InlineIcon icon={saveOutline} style={{ color: context.theme.primaryColor }} />
       </button>
     ),
   });
@@ -49,7 +49,7 @@ export function EditorContentLine(props: { label: string; shown: string; copied:
         </span>
       </ScaleDownLine>
       <button type="button" className="editor-copy" aria-label="copy" data-testid="editor-copy" onClick={() => void copy()}>
-        <IonIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
+        <InlineIcon icon={copyOutline} style={{ fontSize: 15, color: '#9E9E9E' }} />
       </button>
     </div>
   );

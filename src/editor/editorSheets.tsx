@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import type { BuildContext } from '../framework/buildContext';
 import { showModalBottomSheet } from '../framework/navigation';
 import { sp, sw } from '../platform/screenUtil';
@@ -87,7 +87,7 @@ export function editorOptionTile(context: BuildContext, label: string, icon: str
         className="editor-option-icon"
         style={{ width: sw(40), height: sw(40), borderRadius: 6, background: 'rgba(23, 119, 255, 0.1)' }}
       >
-        <IonIcon icon={icon} className={mirrored ? 'mirror-rtl' : undefined} style={{ fontSize: sw(26), color: theme.primaryColor }} />
+        <InlineIcon icon={icon} className={mirrored ? 'mirror-rtl' : undefined} style={{ fontSize: sw(26), color: theme.primaryColor }} />
       </span>
       <ScaleDownLine className="editor-option-label" style={{ fontSize: sp(15), color: theme.textColor }}>
         {label}

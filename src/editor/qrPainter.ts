@@ -34,9 +34,15 @@ export interface QrMatrix {
   get(row: number, col: number): boolean;
 }
 
+/**
+ * The most characters a QR code at level H holds: 3057 digits, in the largest version. A longer
+ * text never fits, and the encoder takes seconds to find that out for a megabyte of mixed text.
+ */
+export const maxQrContentLength = 3057;
+
 /** The module matrix at level H, or null for a content a QR code cannot hold (empty or too long). */
 export function encodeQr(content: string): QrMatrix | null {
-  if (content === '') return null;
+  if (content === '' || content.length > maxQrContentLength) return null;
   try {
     const { modules } = QRCode.create(content, { errorCorrectionLevel: 'H' });
     return { size: modules.size, get: (row, col) => Boolean(modules.get(row, col)) };

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useListenable } from '../platform/provider';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { sw } from '../platform/screenUtil';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { canvasPixelSize, measurePreview, paintQrPreview, qrCapturePixelRatio, type PaintOptions, type QrMatrix, type QrPaintState } from './qrPainter';
@@ -27,7 +27,7 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
       const image = new Image();
       image.onload = () => resolve(image);
       image.onerror = () => {
-        debugLog('logo picture failed to load', src);
+        debugLogError('logo picture failed to load', src);
         resolve(null);
       };
       image.src = src;
@@ -106,7 +106,7 @@ export function QrPreview(props: { vm: QrEditorViewModel; matrix: QrMatrix | nul
     try {
       drawPreviewOn(canvas.current, state, options);
     } catch (error) {
-      debugLog('preview not drawn', String(error));
+      debugLogError('preview not drawn', String(error));
     }
   });
   return <canvas ref={canvas} className="qr-preview-canvas" data-testid="qr-preview" />;
@@ -138,7 +138,7 @@ export async function capturePng<S, O extends { readonly pixelRatio: number }>(
     if (!blob) throw new Error('no PNG bytes');
     return new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
-    debugLog('captureBoundaryPng failed', String(error));
+    debugLogError('captureBoundaryPng failed', String(error));
     return null;
   }
 }

@@ -43,9 +43,14 @@ export function editorSaveSteps(context: BuildContext, capture: () => Promise<Ui
     write: writeCodeImage,
     storeInAlbum: storeImageInAlbum,
     toast,
-    insertRecord: (record) => {
-      historyDatabase.insert(historyTables.edit, record.toMap()).catch((error: unknown) => reportUncaughtError(error));
-    },
+    insertRecord: (record) =>
+      historyDatabase.insert(historyTables.edit, record.toMap()).then(
+        () => true,
+        (error: unknown) => {
+          reportUncaughtError(error);
+          return false;
+        },
+      ),
     openResult: (args) =>
       void pushPage(
         context,

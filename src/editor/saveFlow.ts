@@ -3,7 +3,7 @@ import { formatDateTime } from '../framework/dateFormat';
 
 // The QR editor's save, as decisions over its steps, so each road can be followed with fakes.
 // It writes the picture, asks whether a code can still be read in it, stores it in the album,
-// records it and opens the result page.
+// records it and opens the result page; a step that did not land ends the save as failed.
 
 const saveQrEventName = '二维码编辑界面_保存按钮';
 
@@ -46,8 +46,8 @@ export interface QrSaveSteps {
   /** Stores the picture in the photo album; false when that failed. */
   storeInAlbum(path: string): Promise<boolean>;
   toast(message: string): void;
-  /** Starts the insert without waiting for it. */
-  insertRecord(record: EditHistoryRecord): void;
+  /** Stores the history row; false when it was not stored (the failure is reported). */
+  insertRecord(record: EditHistoryRecord): Promise<boolean>;
   /** Opens the result page without waiting for it. */
   openResult(args: EditResultArgs): void;
   now(): Date;
@@ -64,6 +64,7 @@ type QrSaveOutcome =
   | 'writeFailed'
   | 'keptForChanges'
   | 'albumFailed'
+  | 'recordFailed'
   | 'saved';
 
 interface QrSaveInput {
@@ -89,10 +90,14 @@ export async function saveWhenGranted<T>(
   }
   // The permission flow may not wait for its granted action, so the save keeps its own hold,
   // from the tap to the end of the granted road or of a road without a grant.
+  // Its failure is the caller's to report, so the flow is handed a road that always ends well.
   let job: Promise<T> | null = null;
   await steps.requestPermission(() => {
     job ??= granted();
-    return job.then(() => undefined);
+    return job.then(
+      () => undefined,
+      () => undefined,
+    );
   });
   return job ? await job : 'notGranted';
 }
@@ -120,16 +125,23 @@ export async function captureAndWrite(
   return { path };
 }
 
-/** The end of a save road: the saved toast, the history row, then the result page. */
-export function finishSave(
+/**
+ * The end of a save road: the history row, then the saved toast and the result page. A row that
+ * was not stored is a failed save: the result page would show a code the history does not have.
+ */
+export async function finishSave(
   steps: Pick<QrSaveSteps, 'toast' | 'insertRecord' | 'openResult'>,
-  alreadySavedToTheAlbum: string,
+  texts: Pick<QrSaveTexts, 'alreadySavedToTheAlbum' | 'createFailHint'>,
   record: EditHistoryRecord,
   result: EditResultArgs,
-): void {
-  steps.toast(alreadySavedToTheAlbum);
-  steps.insertRecord(record);
+): Promise<'recordFailed' | 'saved'> {
+  if (!(await steps.insertRecord(record))) {
+    steps.toast(texts.createFailHint);
+    return 'recordFailed';
+  }
+  steps.toast(texts.alreadySavedToTheAlbum);
   steps.openResult(result);
+  return 'saved';
 }
 
 /** One editor's saver: a tap while a save is under way is ignored, so no second file or row. */
@@ -182,10 +194,9 @@ async function saveGranted(input: QrSaveInput, steps: QrSaveSteps, texts: QrSave
     steps.toast(texts.createFailHint);
     return 'albumFailed';
   }
-  finishSave(steps, texts.alreadySavedToTheAlbum, qrEditHistoryRecord(path, input.content, input.typeName, steps.now()), {
+  return finishSave(steps, texts, qrEditHistoryRecord(path, input.content, input.typeName, steps.now()), {
     filePath: path,
     content: input.content,
     codeFormat: texts.qrCode,
   });
-  return 'saved';
 }

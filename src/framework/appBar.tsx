@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inlineIcon';
 import { arrowBack } from 'ionicons/icons';
 import { sp } from '../platform/screenUtil';
 import type { BuildContext } from './buildContext';
@@ -22,7 +22,7 @@ export function buildCommonAppBar(context: BuildContext, title: string, options:
       style={{ background: theme.appBarColor, boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.2)' }}
     >
       <button type="button" className="icon-button app-bar-back" aria-label="back" onClick={back}>
-        {options.leading ?? <IonIcon icon={arrowBack} className="mirror-rtl" style={{ color: theme.iconColor }} />}
+        {options.leading ?? <InlineIcon icon={arrowBack} className="mirror-rtl" style={{ color: theme.iconColor }} />}
       </button>
       <h1 className="app-bar-title" style={{ color: theme.displayLargeColor, fontSize: sp(18) }}>
         {title}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inlineIcon';
 import { clipboardOutline, closeCircleOutline } from 'ionicons/icons';
 import { useListenable } from '../platform/provider';
 import { readClipboardText } from '../platform/clipboard';
@@ -202,7 +202,7 @@ function FormIconButton(props: { icon: string; tooltip: string; size: number; mi
       style={{ padding: 8, width: props.size + 16, height: props.size + 16 }}
       onClick={props.onTap}
     >
-      <IonIcon
+      <InlineIcon
         icon={props.icon}
         className={props.mirror ? 'mirror-rtl' : undefined}
         style={{ fontSize: props.size, color: '#607D8B' }}

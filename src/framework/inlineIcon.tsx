@@ -6,9 +6,17 @@ import './inlineIcon.css';
  * loads its picture after it is attached and shows it a frame later. For the app's own icon
  * constants only (`ionicons/icons`), never for outside input.
  */
-export function InlineIcon(props: { icon: string; className?: string; style?: CSSProperties }) {
+export function InlineIcon(props: { icon: string; className?: string; style?: CSSProperties; testId?: string }) {
   const markup = useMemo(() => svgOfIcon(props.icon), [props.icon]);
-  return <span className={`inline-icon ${props.className ?? ''}`} style={props.style} aria-hidden="true" dangerouslySetInnerHTML={{ __html: markup }} />;
+  return (
+    <span
+      className={`inline-icon ${props.className ?? ''}`}
+      style={props.style}
+      aria-hidden="true"
+      data-testid={props.testId}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
 }
 
 /** The SVG text of an icon constant ("data:image/svg+xml;utf8,<svg ...>"). */

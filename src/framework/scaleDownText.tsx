@@ -1,38 +1,71 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-// A one-line text drawn at its own size when it fits its box, and otherwise zoomed down as a
-// whole until it does: never cut off, never ended with an ellipsis. It measures the rendered
-// text, so it follows a new text, a font that arrives late and a box that changes size.
+// A one-line text drawn at its own size when it fits its box, and otherwise scaled down as a
+// whole until it does: never cut off, never ended with an ellipsis. It follows a new text, a font
+// that arrives late and a box that changes size.
+//
+// The sizes come from one resize observer's reports, which the browser makes after its layout
+// anyway, so fitting reads no layout of its own. The line is scaled by a transform, which changes
+// no size that is laid out or observed: the box keeps the size its layout gives it (its line's own
+// width, capped by the room around it), nothing is laid out again and no observer is told again.
 
 type ScaleDownAlign = 'left' | 'center' | 'right';
 
 const justify: Record<ScaleDownAlign, string> = { left: 'flex-start', center: 'center', right: 'flex-end' };
+// The scaled line keeps its place at the side it is aligned to.
+const origin: Record<ScaleDownAlign, string> = { left: 'left center', center: 'center center', right: 'right center' };
 
-/** The room inside the box's padding. */
-function contentSize(box: HTMLElement): { width: number; height: number } {
-  const rect = box.getBoundingClientRect();
-  const s = getComputedStyle(box);
-  const px = (value: string) => parseFloat(value) || 0;
-  return {
-    width: rect.width - px(s.paddingLeft) - px(s.paddingRight) - px(s.borderLeftWidth) - px(s.borderRightWidth),
-    height: rect.height - px(s.paddingTop) - px(s.paddingBottom) - px(s.borderTopWidth) - px(s.borderBottomWidth),
-  };
+interface Size {
+  width: number;
+  height: number;
 }
 
-function fit(box: HTMLElement, line: HTMLElement, fitHeight: boolean): void {
-  line.style.zoom = '';
-  const natural = line.getBoundingClientRect();
-  if (natural.width === 0) return; // not laid out yet: measured again when it is
-  // Measured unzoomed: a box that hugs its text shrinks with it once zoomed.
-  const room = contentSize(box);
-  if (room.width <= 0) return;
-  let zoom = Math.min(1, room.width / natural.width);
-  if (fitHeight && natural.height > room.height) zoom = Math.min(zoom, room.height / natural.height);
-  if (zoom >= 1) return;
-  line.style.zoom = String(zoom);
-  // Glyph advances do not shrink quite in proportion: take off what still sticks out.
-  const zoomed = line.getBoundingClientRect().width;
-  if (zoomed > room.width) line.style.zoom = String((zoom * room.width) / zoomed);
+/** The factor that fits a line of its own size into the room: 1 when it fits as it is. */
+export function scaleToFit(line: Size, room: Size, fitHeight: boolean): number {
+  if (line.width <= 0 || room.width <= 0) return 1;
+  let scale = Math.min(1, room.width / line.width);
+  if (fitHeight && room.height > 0 && line.height > room.height) scale = Math.min(scale, room.height / line.height);
+  return scale;
+}
+
+interface Fitting {
+  line: HTMLElement;
+  fitHeight: boolean;
+  /** The box's room inside its padding, and the line's own size, as last reported. */
+  room: Size | null;
+  natural: Size | null;
+  scale: number;
+}
+
+const fittings = new WeakMap<Element, Fitting>();
+let observer: ResizeObserver | null = null;
+
+function refit(fitting: Fitting): void {
+  if (!fitting.room || !fitting.natural) return;
+  const scale = scaleToFit(fitting.natural, fitting.room, fitting.fitHeight);
+  if (scale === fitting.scale) return;
+  fitting.scale = scale;
+  fitting.line.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+function sharedObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    const changed = new Set<Fitting>();
+    for (const entry of entries) {
+      const fitting = fittings.get(entry.target);
+      if (!fitting) continue;
+      if (entry.target === fitting.line) {
+        // Its border box: what the text takes, untouched by the transform.
+        const border = entry.borderBoxSize?.[0];
+        fitting.natural = border ? { width: border.inlineSize, height: border.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height };
+      } else {
+        fitting.room = { width: entry.contentRect.width, height: entry.contentRect.height };
+      }
+      changed.add(fitting);
+    }
+    for (const fitting of changed) refit(fitting);
+  });
+  return observer;
 }
 
 export function ScaleDownLine(props: {
@@ -53,25 +86,24 @@ export function ScaleDownLine(props: {
   const line = useRef<HTMLSpanElement>(null);
   const fitHeight = props.maxHeight !== undefined;
 
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    // At mount the observer's first report, after layout and before the first frame is drawn,
-    // fits the line: measuring here too would lay the page out once per line.
-    const first = !mounted.current;
-    mounted.current = true;
-    if (first && typeof ResizeObserver !== 'undefined') return;
-    if (box.current && line.current) fit(box.current, line.current, fitHeight);
-  });
-
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    // The line's own size changes with its text and its font, the box's with the layout around it.
-    const observer = new ResizeObserver(() => fit(outer, inner, fitHeight));
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    const fitting: Fitting = { line: inner, fitHeight, room: null, natural: null, scale: 1 };
+    fittings.set(outer, fitting);
+    fittings.set(inner, fitting);
+    // The line's size changes with its text and its font, the box's with the layout around it.
+    const shared = sharedObserver();
+    shared.observe(outer);
+    shared.observe(inner);
+    return () => {
+      shared.unobserve(outer);
+      shared.unobserve(inner);
+      fittings.delete(outer);
+      fittings.delete(inner);
+      inner.style.transform = '';
+    };
   }, [fitHeight]);
 
   const align = props.align ?? 'center';
@@ -89,7 +121,12 @@ export function ScaleDownLine(props: {
         ...props.boxStyle,
       }}
     >
-      <span ref={line} className="scale-down-line" data-testid={props.testId} style={{ flex: 'none', whiteSpace: 'pre', textAlign: align, ...props.style }}>
+      <span
+        ref={line}
+        className="scale-down-line"
+        data-testid={props.testId}
+        style={{ flex: 'none', whiteSpace: 'pre', textAlign: align, transformOrigin: origin[align], ...props.style }}
+      >
         {props.children}
       </span>
     </span>

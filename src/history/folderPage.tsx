@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { createOutline, search } from 'ionicons/icons';
 import { BasePage, usePostFrame, useWillPop } from '../framework/basePage';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
@@ -44,10 +44,10 @@ function FolderAppBar(props: { model: HistoryListModel; title: string; page: Fol
         actions: (
           <>
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
-              <IonIcon icon={search} style={{ color: blue }} />
+              <InlineIcon icon={search} style={{ color: blue }} />
             </button>
             <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
-              <IonIcon icon={createOutline} style={{ color: blue }} />
+              <InlineIcon icon={createOutline} style={{ color: blue }} />
             </button>
           </>
         ),

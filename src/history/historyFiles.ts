@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { appFiles } from '../platform/appFiles';
 import { locationOf } from '../codes/codeImageFiles';
 
 export { savedFileExists, shareImageFiles as shareFiles } from '../codes/codeImageFiles';
@@ -13,7 +13,7 @@ export async function readSavedImage(filePath: string): Promise<string | null> {
   const cached = imageCache.get(filePath);
   if (cached) return cached;
   try {
-    const { data } = await Filesystem.readFile(locationOf(filePath));
+    const { data } = await appFiles.readFile(locationOf(filePath));
     const url = typeof data === 'string' ? (data.startsWith('data:') ? data : `data:image/png;base64,${data}`) : URL.createObjectURL(data);
     if (imageCache.size >= imageCacheLimit) imageCache.delete(imageCache.keys().next().value!);
     imageCache.set(filePath, url);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { arrowUp, documentTextOutline, folder, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { pushPage } from '../framework/navigation';
@@ -101,7 +101,7 @@ function oneLine(text: string): string {
 export function FolderIconBox() {
   return (
     <div className="history-leading-box" style={{ width: sw(60), height: sw(60), background: blue }}>
-      <IonIcon icon={folder} style={{ color: '#FFFFFF', fontSize: sw(30) }} />
+      <InlineIcon icon={folder} style={{ color: '#FFFFFF', fontSize: sw(30) }} />
     </div>
   );
 }
@@ -126,7 +126,7 @@ function SavedImage(props: { filePath: string }) {
   return (
     <div className="history-image-box" style={{ width: sw(60), height: sw(60), marginRight: sw(15) }}>
       {url ? <img src={url} alt="" className="history-image" /> : null}
-      {failed ? <IonIcon icon={documentTextOutline} className="history-image-missing" /> : null}
+      {failed ? <InlineIcon icon={documentTextOutline} className="history-image-missing" /> : null}
     </div>
   );
 }
@@ -141,11 +141,11 @@ function ItemMenu(props: { onDelete: () => void; onShare?: () => void }) {
     <div className="history-item-menu" style={{ width: sw(85) }} onPointerDown={(e) => e.stopPropagation()}>
       {props.onShare ? (
         <button type="button" className="history-menu-button" title={messages.share} aria-label={messages.share} onClick={stop(props.onShare)}>
-          <IonIcon icon={shareSocialOutline} style={{ fontSize: sw(22), color: blue }} />
+          <InlineIcon icon={shareSocialOutline} style={{ fontSize: sw(22), color: blue }} />
         </button>
       ) : null}
       <button type="button" className="history-menu-button" title={messages.delete} aria-label={messages.delete} onClick={stop(props.onDelete)}>
-        <IonIcon icon={trashOutline} style={{ fontSize: sw(22), color: blue }} />
+        <InlineIcon icon={trashOutline} style={{ fontSize: sw(22), color: blue }} />
       </button>
     </div>
   );
@@ -245,7 +245,7 @@ export function LoadingFooter() {
 export function NoMoreFooter() {
   const context = useBuildContext();
   return (
-    <div className="history-footer" style={{ color: context.theme.textColor, fontSize: 13 }}>
+    <div className="history-footer" style={{ color: context.theme.textColor, fontSize: sp(13) }}>
       {messagesOf(context).noMore}
     </div>
   );
@@ -255,7 +255,7 @@ export function EmptyHistoryView(props: { message?: string }) {
   const context = useBuildContext();
   return (
     <div className="history-empty">
-      <IonIcon icon={documentTextOutline} style={{ fontSize: sw(60), color: withOpacity(context.theme.primaryColor, 0.8) }} />
+      <InlineIcon icon={documentTextOutline} style={{ fontSize: sw(60), color: withOpacity(context.theme.primaryColor, 0.8) }} />
       <div style={{ marginTop: 8, fontSize: sp(15), color: context.theme.textColor }}>
         {props.message ?? messagesOf(context).noHistoryYet}
       </div>
@@ -273,7 +273,7 @@ export function BackToTopButton(props: { onTap: () => void }) {
       style={{ background: context.theme.primaryColor }}
       onClick={props.onTap}
     >
-      <IonIcon icon={arrowUp} style={{ color: '#FFFFFF' }} />
+      <InlineIcon icon={arrowUp} style={{ color: '#FFFFFF' }} />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../framework/basePage';
 import { formatDateTime } from '../framework/dateFormat';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { AppMessages } from '../messages/appMessages';
-import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
+import { historyDatabase, type HistoryDatabase, type HistoryWrites } from '../storage/historyDatabase';
 import {
   DirectoryRecord,
   EditHistoryItem,
@@ -16,16 +16,17 @@ import {
 import {
   HistoryType,
   folderPageStatement,
-  folderRecordsStatement,
   folderTableOf,
   folderWhere,
   pageSize,
+  recordPageStatement,
   recordTableOf,
   recordWhere,
   releaseFolderRecordsStatement,
-  rootRecordsStatement,
   type RecordKind,
 } from './historyQueries';
+import { PagedList, type PageLoad } from './pagedList';
+import { ItemSelection } from './itemSelection';
 
 export { HistoryType } from './historyQueries';
 
@@ -38,31 +39,6 @@ export interface HistoryModelHooks {
   now?: () => Date;
   reportError?: (error: unknown) => void;
   database?: HistoryDatabase;
-}
-
-/** An insertion-ordered set of items, one member per class and id. */
-class ItemSet implements Iterable<HistoryItem> {
-  private readonly members = new Map<string, HistoryItem>();
-
-  get size(): number {
-    return this.members.size;
-  }
-
-  add(item: HistoryItem): void {
-    if (!this.members.has(item.key)) this.members.set(item.key, item);
-  }
-
-  delete(item: HistoryItem): void {
-    this.members.delete(item.key);
-  }
-
-  clear(): void {
-    this.members.clear();
-  }
-
-  [Symbol.iterator](): Iterator<HistoryItem> {
-    return this.members.values();
-  }
 }
 
 function rowToFolder(row: RowMap): FolderItem {
@@ -81,6 +57,19 @@ export function rowToRecord(kind: RecordKind, row: RowMap): ScanHistoryItem | Ed
   return kind === HistoryType.scan ? rowToScanRecord(row) : rowToEditRecord(row);
 }
 
+/**
+ * The writes that delete an item's row. A folder's records go back to the root list first, so
+ * nothing the user filed disappears with its folder.
+ */
+function deleteRowOf(writes: HistoryWrites, kind: RecordKind, item: HistoryItem): void {
+  if (item instanceof FolderItem) {
+    writes.execute(releaseFolderRecordsStatement(kind, item.id));
+    writes.deleteRows(folderTableOf(kind), folderWhere, [item.id]);
+  } else {
+    writes.deleteRows(recordTableOf(kind), recordWhere, [item.id]);
+  }
+}
+
 function isRecordItem(item: HistoryItem): item is ScanHistoryItem | EditHistoryItem {
   return item instanceof ScanHistoryItem || item instanceof EditHistoryItem;
 }
@@ -89,15 +78,22 @@ function isRecordOf(kind: RecordKind, item: HistoryItem): boolean {
   return kind === HistoryType.scan ? item instanceof ScanHistoryItem : item instanceof EditHistoryItem;
 }
 
-/** The paging bookkeeping of one list: a reset starts a new generation, late answers of an older one are dropped. */
-class LoadState {
-  generation = 0;
-  inFlight: Promise<void> | null = null;
+/** Where a list's next page starts: its records by offset, a tab's folders (by id) first while more can come. */
+interface ListCursor {
+  offset: number;
+  moreFolders: boolean;
+}
 
-  restart(): void {
-    this.generation += 1;
-    this.inFlight = null;
-  }
+/** The records a list shows: of one kind, in one folder or (directoryId -1) in the tab's root. */
+interface ListSource {
+  recordKind: RecordKind;
+  directoryId: number;
+}
+
+type HistoryPages = PagedList<HistoryItem, ListCursor>;
+
+function newList(withFolders: boolean): HistoryPages {
+  return new PagedList<HistoryItem, ListCursor>(() => ({ offset: 0, moreFolders: withFolders }));
 }
 
 /**
@@ -106,39 +102,22 @@ class LoadState {
  * selection. Writes are not awaited: the lists are corrected at once.
  */
 export class HistoryListModel extends BaseViewModel {
-  folderOffset = 0;
-  editOffset = 0;
-  scanOffset = 0;
-  scanHasMoreRecords = true;
-  scanHasMoreFolders = true;
-  editHasMoreRecords = true;
-  editHasMoreFolders = true;
-  folderHasMore = true;
-  editBackToTop = false;
-  scanBackToTop = false;
-  folderBackToTop = false;
   editMode = false;
-  readonly selectedItems = new ItemSet();
-  selectedCount = 0;
+  readonly selectedItems = new ItemSelection();
   allSelected = false;
-  private folderItems: HistoryItem[] = [];
-  private scanItems: HistoryItem[] = [];
-  private editItems: HistoryItem[] = [];
   openedKind: RecordKind | null = null;
   openedFolderId: number | null = null;
   /** Grows with every change of a list or of the selection; the list views select on it. */
   revision = 0;
-  /** The keys of each list's items, kept with the list, so appending a page costs only the page. */
-  private readonly listed = {
-    [HistoryType.edit]: new Set<string>(),
-    [HistoryType.scan]: new Set<string>(),
-    [HistoryType.normal]: new Set<string>(),
+  private readonly lists: Readonly<Record<HistoryType, HistoryPages>> = {
+    [HistoryType.edit]: newList(true),
+    [HistoryType.scan]: newList(true),
+    [HistoryType.normal]: newList(false),
   };
-
-  private readonly loads = {
-    [HistoryType.edit]: new LoadState(),
-    [HistoryType.scan]: new LoadState(),
-    [HistoryType.normal]: new LoadState(),
+  private readonly backToTop: Record<HistoryType, boolean> = {
+    [HistoryType.edit]: false,
+    [HistoryType.scan]: false,
+    [HistoryType.normal]: false,
   };
   private readonly hooks: HistoryModelHooks;
 
@@ -147,31 +126,71 @@ export class HistoryListModel extends BaseViewModel {
     this.hooks = hooks;
   }
 
+  get folderOffset(): number {
+    return this.lists[HistoryType.normal].cursor.offset;
+  }
+  get editOffset(): number {
+    return this.lists[HistoryType.edit].cursor.offset;
+  }
+  get scanOffset(): number {
+    return this.lists[HistoryType.scan].cursor.offset;
+  }
+  get scanHasMoreRecords(): boolean {
+    return this.lists[HistoryType.scan].hasMore;
+  }
+  get scanHasMoreFolders(): boolean {
+    return this.lists[HistoryType.scan].cursor.moreFolders;
+  }
+  get editHasMoreRecords(): boolean {
+    return this.lists[HistoryType.edit].hasMore;
+  }
+  get editHasMoreFolders(): boolean {
+    return this.lists[HistoryType.edit].cursor.moreFolders;
+  }
+  get folderHasMore(): boolean {
+    return this.lists[HistoryType.normal].hasMore;
+  }
+  get editBackToTop(): boolean {
+    return this.backToTop[HistoryType.edit];
+  }
+  get scanBackToTop(): boolean {
+    return this.backToTop[HistoryType.scan];
+  }
+  get folderBackToTop(): boolean {
+    return this.backToTop[HistoryType.normal];
+  }
+  get selectedCount(): number {
+    return this.selectedItems.size;
+  }
+
   get folderItemsView(): readonly HistoryItem[] {
-    return this.folderItems;
+    return this.lists[HistoryType.normal].items;
   }
 
   get editItemsView(): readonly HistoryItem[] {
-    return this.editItems;
+    return this.lists[HistoryType.edit].items;
   }
 
   get scanItemsView(): readonly HistoryItem[] {
-    return this.scanItems;
+    return this.lists[HistoryType.scan].items;
   }
 
   itemsOf(kind: HistoryType): readonly HistoryItem[] {
-    return this.listOf(kind);
+    return this.lists[kind].items;
+  }
+
+  /** The paging of a list, for a look from outside (a benchmark placing the offset deep down). */
+  pagesOf(kind: HistoryType): HistoryPages {
+    return this.lists[kind];
   }
 
   hasMoreOf(kind: HistoryType): boolean {
-    switch (kind) {
-      case HistoryType.edit:
-        return this.editHasMoreRecords || this.editHasMoreFolders;
-      case HistoryType.scan:
-        return this.scanHasMoreRecords || this.scanHasMoreFolders;
-      default:
-        return this.folderHasMore;
-    }
+    return this.lists[kind].hasMore;
+  }
+
+  /** True unless a loaded folder of the tab has exactly this name (case and blanks count). */
+  folderNameIsFree(kind: RecordKind, name: string): boolean {
+    return !this.itemsOf(kind).some((item) => item instanceof FolderItem && item.name === name);
   }
 
   private get db(): HistoryDatabase {
@@ -182,166 +201,76 @@ export class HistoryListModel extends BaseViewModel {
     (this.hooks.reportError ?? reportUncaughtError)(error);
   }
 
-  private listOf(kind: HistoryType): HistoryItem[] {
-    switch (kind) {
-      case HistoryType.edit:
-        return this.editItems;
-      case HistoryType.scan:
-        return this.scanItems;
-      default:
-        return this.folderItems;
-    }
-  }
-
   private changed(): void {
     this.revision += 1;
     this.notifyIfActive();
   }
 
-  /** Appends what is not listed yet: an earlier page may have been read again after rows moved. */
-  private append(kind: HistoryType, items: readonly HistoryItem[]): void {
-    const list = this.listOf(kind);
-    const listed = this.listed[kind];
-    for (const item of items) {
-      if (listed.has(item.key)) continue;
-      listed.add(item.key);
-      list.push(item);
-    }
+  /** What a list reads; none for a folder list before its folder is known. */
+  private sourceOf(kind: HistoryType): ListSource | null {
+    if (kind !== HistoryType.normal) return { recordKind: kind, directoryId: -1 };
+    if (this.openedKind === null || this.openedFolderId === null) return null;
+    return { recordKind: this.openedKind, directoryId: this.openedFolderId };
   }
 
-  /** Maps rows one by one; a row that cannot be read is left out and reported. */
-  private mapRows<T>(rows: readonly RowMap[], map: (row: RowMap) => T): T[] {
-    const items: T[] = [];
-    for (const row of rows) {
-      try {
-        items.push(map(row));
-      } catch (error) {
-        this.report(error);
+  /** One page of a list: a tab's folders first while more can come, then records up to 50 items. */
+  private load(kind: HistoryType): Promise<void> {
+    const source = this.sourceOf(kind);
+    if (!source) return Promise.resolve();
+    return this.lists[kind].load((page) => this.readPage(source, page), (error) => this.report(error));
+  }
+
+  private async readPage({ recordKind, directoryId }: ListSource, page: PageLoad<HistoryItem, ListCursor>): Promise<void> {
+    let foldersRead = 0;
+    if (page.cursor.moreFolders) {
+      const last = page.items[page.items.length - 1];
+      const lastFolderId = last instanceof FolderItem ? last.id : 0;
+      const rows = await page.answer(this.db.rawQuery(folderPageStatement(recordKind, lastFolderId)));
+      foldersRead = rows.length;
+      page.cursor.moreFolders = foldersRead === pageSize;
+      page.took(rows, rowToFolder, true);
+      if (page.cursor.moreFolders) {
+        // This page holds folders only.
+        this.changed();
+        return;
       }
     }
-    return items;
-  }
-
-  /** One load in flight per list: a second request while one runs waits for that one. */
-  private guarded(kind: HistoryType, read: (generation: number) => Promise<void>): Promise<void> {
-    const state = this.loads[kind];
-    if (state.inFlight) return state.inFlight;
-    const running = read(state.generation)
-      .catch((error: unknown) => this.report(error))
-      .finally(() => {
-        if (state.inFlight === running) state.inFlight = null;
-      });
-    state.inFlight = running;
-    return running;
-  }
-
-  private isCurrent(kind: HistoryType, generation: number): boolean {
-    return this.loads[kind].generation === generation;
+    const requested = pageSize - foldersRead;
+    const rows = await page.answer(this.db.rawQuery(recordPageStatement(recordKind, directoryId, page.cursor.offset, requested)));
+    page.cursor.offset += rows.length;
+    page.took(rows, (row) => rowToRecord(recordKind, row), rows.length === requested);
+    this.changed();
   }
 
   loadEditPage(): Promise<void> {
-    return this.guarded(HistoryType.edit, (generation) => this.readTabPage(HistoryType.edit, generation));
+    return this.load(HistoryType.edit);
   }
 
   loadScanPage(): Promise<void> {
-    return this.guarded(HistoryType.scan, (generation) => this.readTabPage(HistoryType.scan, generation));
-  }
-
-  private hasMoreRecords(kind: RecordKind): boolean {
-    return kind === HistoryType.scan ? this.scanHasMoreRecords : this.editHasMoreRecords;
-  }
-
-  private hasMoreFolders(kind: RecordKind): boolean {
-    return kind === HistoryType.scan ? this.scanHasMoreFolders : this.editHasMoreFolders;
-  }
-
-  private async readTabPage(kind: RecordKind, generation: number): Promise<void> {
-    if (!this.hasMoreRecords(kind)) return;
-    let foldersRead = 0;
-    if (this.hasMoreFolders(kind)) {
-      const list = this.listOf(kind);
-      const last = list[list.length - 1];
-      const lastFolderId = last instanceof FolderItem ? last.id : 0;
-      const rows = await this.db.rawQuery(folderPageStatement(kind, lastFolderId));
-      if (!this.isCurrent(kind, generation)) return;
-      foldersRead = rows.length;
-      const more = foldersRead === pageSize;
-      if (kind === HistoryType.scan) this.scanHasMoreFolders = more;
-      else this.editHasMoreFolders = more;
-      this.append(kind, this.mapRows(rows, rowToFolder));
-    }
-    if (this.hasMoreFolders(kind)) {
-      this.changed();
-      return;
-    }
-    const requested = pageSize - foldersRead;
-    const offset = kind === HistoryType.scan ? this.scanOffset : this.editOffset;
-    const rows = await this.db.rawQuery(rootRecordsStatement(kind, offset, requested));
-    if (!this.isCurrent(kind, generation)) return;
-    const more = rows.length === requested;
-    if (kind === HistoryType.scan) {
-      this.scanOffset += rows.length;
-      this.scanHasMoreRecords = more;
-    } else {
-      this.editOffset += rows.length;
-      this.editHasMoreRecords = more;
-    }
-    this.append(kind, this.mapRows(rows, (row) => rowToRecord(kind, row)));
-    this.changed();
+    return this.load(HistoryType.scan);
   }
 
   loadFolderPage(recordKind: RecordKind, folderId: number): Promise<void> {
     this.openedKind = recordKind;
     this.openedFolderId = folderId;
-    return this.guarded(HistoryType.normal, async (generation) => {
-      if (!this.folderHasMore) return;
-      const rows = await this.db.rawQuery(folderRecordsStatement(recordKind, folderId, this.folderOffset));
-      if (!this.isCurrent(HistoryType.normal, generation)) return;
-      this.folderOffset += rows.length;
-      this.folderHasMore = rows.length === pageSize;
-      this.append(HistoryType.normal, this.mapRows(rows, (row) => rowToRecord(recordKind, row)));
-      this.changed();
-    });
+    return this.load(HistoryType.normal);
   }
 
   loadMore(kind: HistoryType): void {
-    switch (kind) {
-      case HistoryType.scan:
-        if (this.scanHasMoreRecords) void this.loadScanPage();
-        break;
-      case HistoryType.edit:
-        if (this.editHasMoreRecords) void this.loadEditPage();
-        break;
-      default:
-        if (this.folderHasMore && this.openedKind !== null && this.openedFolderId !== null) {
-          void this.loadFolderPage(this.openedKind, this.openedFolderId);
-        }
-    }
+    void this.load(kind);
   }
 
   resetEditList(): void {
-    this.loads[HistoryType.edit].restart();
-    this.editOffset = 0;
-    this.editHasMoreRecords = true;
-    this.editHasMoreFolders = true;
-    this.editItems.length = 0;
-    this.listed[HistoryType.edit].clear();
-    this.changed();
+    this.resetRootList(HistoryType.edit);
   }
 
   resetScanList(): void {
-    this.loads[HistoryType.scan].restart();
-    this.scanOffset = 0;
-    this.scanHasMoreRecords = true;
-    this.scanHasMoreFolders = true;
-    this.scanItems.length = 0;
-    this.listed[HistoryType.scan].clear();
-    this.changed();
+    this.resetRootList(HistoryType.scan);
   }
 
   private resetRootList(kind: RecordKind): void {
-    if (kind === HistoryType.scan) this.resetScanList();
-    else this.resetEditList();
+    this.lists[kind].reset();
+    this.changed();
   }
 
   /** Stores a new folder and shows it first in its tab once the database has given it an id. */
@@ -350,23 +279,15 @@ export class HistoryListModel extends BaseViewModel {
     const item = new FolderItem(-1, name, formatDateTime((this.hooks.now ?? (() => new Date()))()));
     const id = await this.db.insert(folderTableOf(recordKind), new DirectoryRecord(null, item.name, item.time).toMap());
     item.id = id;
-    this.listOf(recordKind).unshift(item);
-    this.listed[recordKind].add(item.key);
+    this.lists[recordKind].putFirst(item);
     this.changed();
   }
 
-  /**
-   * Deletes an item's row, not awaited. A folder's records go back to the root list first, in the
-   * same queue, so nothing the user filed disappears with its folder.
-   */
-  deleteHistoryRow(kind: RecordKind, item: HistoryItem): void {
-    const fail = (error: unknown) => this.report(error);
-    if (item instanceof FolderItem) {
-      this.db.execute(releaseFolderRecordsStatement(kind, item.id)).catch(fail);
-      this.db.deleteRows(folderTableOf(kind), folderWhere, [item.id]).catch(fail);
-    } else {
-      this.db.deleteRows(recordTableOf(kind), recordWhere, [item.id]).catch(fail);
-    }
+  /** Deletes the items' rows in one transaction, not awaited: all of them go, or none. */
+  deleteHistoryRows(kind: RecordKind, items: readonly HistoryItem[]): void {
+    this.db.writeAll((writes) => {
+      for (const item of items) deleteRowOf(writes, kind, item);
+    }).catch((error: unknown) => this.report(error));
   }
 
   private rowKindFor(kind: HistoryType, recordKind?: RecordKind | null): RecordKind {
@@ -375,34 +296,15 @@ export class HistoryListModel extends BaseViewModel {
     return kind;
   }
 
-  /** Removes an item from a list by equality; true when it was there. */
-  private takeOut(kind: HistoryType, item: HistoryItem): boolean {
-    const list = this.listOf(kind);
-    const index = list.findIndex((member) => member.equals(item));
-    if (index < 0) return false;
-    list.splice(index, 1);
-    this.listed[kind].delete(item.key);
-    return true;
-  }
-
   /** Records are read by offset: every record that leaves a loaded list moves its next page up by one. */
   private lowerOffset(kind: HistoryType, count: number): void {
     if (count <= 0) return;
-    switch (kind) {
-      case HistoryType.edit:
-        this.editOffset = Math.max(0, this.editOffset - count);
-        break;
-      case HistoryType.scan:
-        this.scanOffset = Math.max(0, this.scanOffset - count);
-        break;
-      default:
-        this.folderOffset = Math.max(0, this.folderOffset - count);
-    }
+    const cursor = this.lists[kind].cursor;
+    cursor.offset = Math.max(0, cursor.offset - count);
   }
 
   private clearSelection(): void {
     this.selectedItems.clear();
-    this.selectedCount = 0;
     this.allSelected = false;
   }
 
@@ -420,12 +322,12 @@ export class HistoryListModel extends BaseViewModel {
       return;
     }
     const rowKind = this.rowKindFor(kind, options.recordKind);
+    const selected = [...this.selectedItems];
+    this.deleteHistoryRows(rowKind, selected);
     let records = 0;
     let folders = 0;
-    for (const item of [...this.selectedItems]) {
-      const removed = this.takeOut(kind, item);
-      this.deleteHistoryRow(rowKind, item);
-      if (!removed) continue;
+    for (const item of selected) {
+      if (!this.lists[kind].remove(item)) continue;
       if (item instanceof FolderItem) folders += 1;
       else records += 1;
     }
@@ -437,17 +339,12 @@ export class HistoryListModel extends BaseViewModel {
 
   async deleteItemAt(kind: HistoryType, index: number, options: { recordKind?: RecordKind | null } = {}): Promise<void> {
     // The item is taken before the dialog: the list may grow while it is open.
-    const item = this.listOf(kind)[index];
+    const item = this.itemsOf(kind)[index];
     const answer = await this.hooks.confirm(this.hooks.messages.areYouSureYouWantToDelete);
     if (answer !== true || !item) return;
-    const list = this.listOf(kind);
-    const at = list.indexOf(item);
-    if (at < 0) return;
-    list.splice(at, 1);
-    this.listed[kind].delete(item.key);
-    this.deleteHistoryRow(this.rowKindFor(kind, options.recordKind), item);
-    this.selectedItems.delete(item);
-    this.selectedCount = this.selectedItems.size;
+    if (!this.lists[kind].remove(item)) return;
+    this.deleteHistoryRows(this.rowKindFor(kind, options.recordKind), [item]);
+    this.selectedItems.set(item, false);
     if (isRecordItem(item)) this.lowerOffset(kind, 1);
     this.refillAfterRemoval(kind, item instanceof FolderItem ? 1 : 0);
     this.changed();
@@ -455,9 +352,8 @@ export class HistoryListModel extends BaseViewModel {
 
   /** Takes out an item whose row the caller has deleted (the search page). */
   removeItem(kind: HistoryType, item: HistoryItem): void {
-    const removed = this.takeOut(kind, item);
-    this.selectedItems.delete(item);
-    this.selectedCount = this.selectedItems.size;
+    const removed = this.lists[kind].remove(item);
+    this.selectedItems.set(item, false);
     if (removed && isRecordItem(item)) this.lowerOffset(kind, 1);
     this.changed();
   }
@@ -469,14 +365,20 @@ export class HistoryListModel extends BaseViewModel {
   moveSelected(recordKind: RecordKind, folderId: number, folderName: string, options: { pageKind?: HistoryType | null } = {}): void {
     const fromFolder = options.pageKind === HistoryType.normal;
     const listKind = fromFolder ? HistoryType.normal : recordKind;
+    const selected = [...this.selectedItems];
+    // One transaction: a move cut short (the app closed half way) leaves every record where it was.
+    this.db
+      .writeAll((writes) => {
+        for (const item of selected) {
+          if (isRecordOf(recordKind, item)) {
+            writes.updateById(recordTableOf(recordKind), { directoryId: folderId, directoryName: folderName }, [item.id]);
+          }
+        }
+      })
+      .catch((error: unknown) => this.report(error));
     let removedRecords = 0;
-    for (const item of [...this.selectedItems]) {
-      if (isRecordOf(recordKind, item)) {
-        this.db
-          .updateById(recordTableOf(recordKind), { directoryId: folderId, directoryName: folderName }, [item.id])
-          .catch((error: unknown) => this.report(error));
-      }
-      if (this.takeOut(listKind, item) && isRecordItem(item)) removedRecords += 1;
+    for (const item of selected) {
+      if (this.lists[listKind].remove(item) && isRecordItem(item)) removedRecords += 1;
     }
     this.clearSelection();
     if (fromFolder) {
@@ -497,24 +399,18 @@ export class HistoryListModel extends BaseViewModel {
   }
 
   setItemSelected(kind: HistoryType, index: number, selected: boolean): void {
-    const list = this.listOf(kind);
+    const list = this.itemsOf(kind);
     const item = list[index];
     if (!item) return;
-    item.isSelected = selected;
-    if (selected) this.selectedItems.add(item);
-    else this.selectedItems.delete(item);
-    this.selectedCount = this.selectedItems.size;
+    this.selectedItems.set(item, selected);
     this.allSelected = this.selectedCount === list.length;
     this.changed();
   }
 
   selectAll(kind: HistoryType, selected: boolean, options: { notify?: boolean } = {}): void {
     this.allSelected = selected;
-    const list = this.listOf(kind);
-    for (const item of list) item.isSelected = selected;
     this.selectedItems.clear();
-    if (selected) for (const item of list) this.selectedItems.add(item);
-    this.selectedCount = this.selectedItems.size;
+    if (selected) for (const item of this.itemsOf(kind)) this.selectedItems.set(item, true);
     this.revision += 1;
     if (options.notify ?? true) this.notifyIfActive();
   }
@@ -526,15 +422,11 @@ export class HistoryListModel extends BaseViewModel {
   }
 
   setBackToTop(kind: HistoryType, shown: boolean): void {
-    if (kind === HistoryType.edit) this.editBackToTop = shown;
-    else if (kind === HistoryType.scan) this.scanBackToTop = shown;
-    else this.folderBackToTop = shown;
+    this.backToTop[kind] = shown;
     this.notifyIfActive();
   }
 
   backToTopOf(kind: HistoryType): boolean {
-    if (kind === HistoryType.edit) return this.editBackToTop;
-    if (kind === HistoryType.scan) return this.scanBackToTop;
-    return this.folderBackToTop;
+    return this.backToTop[kind];
   }
 }

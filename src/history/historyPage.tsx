@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { createOutline, search } from 'ionicons/icons';
 import { BasePage, usePostFrame, useWillPop } from '../framework/basePage';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
@@ -39,11 +40,6 @@ function NewFolderIcon() {
   );
 }
 
-/** True unless a loaded folder of the tab has exactly this name. */
-function folderNameIsFree(model: HistoryListModel, kind: RecordKind, name: string): boolean {
-  return !model.itemsOf(kind).some((item) => item instanceof FolderItem && item.name === name);
-}
-
 function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
   const context = useBuildContext();
   const { model } = props;
@@ -58,7 +54,7 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
   const onNewFolder = async () => {
     void logEvent('历史记录列表页面_新建文件夹按钮');
     const kind = model.tab;
-    const name = await showNewFolderDialogRoute(context, (candidate) => folderNameIsFree(model, kind, candidate));
+    const name = await showNewFolderDialogRoute(context, (candidate) => model.folderNameIsFree(kind, candidate));
     if (typeof name === 'string' && name !== '') fireAndReport(model.createFolder(kind, name));
   };
   const onEdit = () => {
@@ -72,13 +68,13 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
         actions: (
           <>
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
-              <IonIcon icon={search} style={{ color: blue }} />
+              <InlineIcon icon={search} style={{ color: blue }} />
             </button>
             <button type="button" className="icon-button" aria-label={messages.newFolder} onClick={() => fireAndReport(onNewFolder())}>
               <NewFolderIcon />
             </button>
             <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
-              <IonIcon icon={createOutline} style={{ color: blue }} />
+              <InlineIcon icon={createOutline} style={{ color: blue }} />
             </button>
           </>
         ),
@@ -95,7 +91,7 @@ function HistoryBody(props: { model: HistoryPageModel }) {
   const tab = useSelector(model, (m) => m.tab);
   const editScroll = useRef<HTMLDivElement | null>(null);
   const scanScroll = useRef<HTMLDivElement | null>(null);
-  const [swipeStart] = useState(() => ({ x: 0, y: 0, active: false }));
+  const [swipe] = useState(() => ({ x: 0, y: 0, active: false, swiped: false }));
 
   usePostFrame(() => {
     void model.loadEditPage();
@@ -175,13 +171,24 @@ function HistoryBody(props: { model: HistoryPageModel }) {
       </IonSegment>
       <div
         className="history-tab-view"
-        onPointerDown={(event) => Object.assign(swipeStart, { x: event.clientX, y: event.clientY, active: true })}
-        onPointerUp={(event) => {
-          if (!swipeStart.active || model.editMode) return;
-          swipeStart.active = false;
-          const dx = event.clientX - swipeStart.x;
-          const dy = event.clientY - swipeStart.y;
-          if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) changeTab(dx < 0 ? HistoryType.scan : HistoryType.edit);
+        // Seen before the tiles and their menus, which keep their presses to themselves.
+        onPointerDownCapture={(event) => Object.assign(swipe, { x: event.clientX, y: event.clientY, active: event.isPrimary, swiped: false })}
+        onPointerCancelCapture={() => (swipe.active = false)}
+        onPointerUpCapture={(event) => {
+          if (!swipe.active) return;
+          swipe.active = false;
+          const dx = event.clientX - swipe.x;
+          const dy = event.clientY - swipe.y;
+          if (Math.abs(dx) <= 60 || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+          // A swipe is no tap: the click that ends it on a tile opens or ticks nothing.
+          swipe.swiped = true;
+          if (!model.editMode) changeTab(dx < 0 ? HistoryType.scan : HistoryType.edit);
+        }}
+        onClickCapture={(event) => {
+          if (!swipe.swiped) return;
+          swipe.swiped = false;
+          event.stopPropagation();
+          event.preventDefault();
         }}
       >
         {tabPane(HistoryType.edit)}

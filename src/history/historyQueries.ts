@@ -34,14 +34,9 @@ export function folderPageStatement(kind: RecordKind, lastFolderId: number): str
   return `select * from ${folderTableOf(kind)} where id > ${int(lastFolderId)} limit ${pageSize}`;
 }
 
-/** The next root records of a tab, newest first. */
-export function rootRecordsStatement(kind: RecordKind, offset: number, count: number): string {
-  return `select * from ${recordTableOf(kind)} where directoryId = -1 order by id desc limit ${int(offset)},${int(count)}`;
-}
-
-/** The next records of one folder, newest first. */
-export function folderRecordsStatement(kind: RecordKind, folderId: number, offset: number): string {
-  return `select * from ${recordTableOf(kind)} where directoryId = ${int(folderId)} order by id desc limit ${int(offset)},${pageSize}`;
+/** The next records of a folder, or of a tab's root with directoryId -1, newest first. */
+export function recordPageStatement(kind: RecordKind, directoryId: number, offset: number, count: number): string {
+  return `select * from ${recordTableOf(kind)} where directoryId = ${int(directoryId)} order by id desc limit ${int(offset)},${int(count)}`;
 }
 
 interface BoundStatement {

@@ -1,10 +1,11 @@
 import { BaseViewModel } from '../framework/basePage';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
 import { EditHistoryItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryType, pageSize, recordTableOf, recordWhere, searchStatement, type RecordKind } from './historyQueries';
 import { rowToRecord } from './historyListModel';
+import { PagedList } from './pagedList';
 
 export type SearchResult = ScanHistoryItem | EditHistoryItem;
 
@@ -19,22 +20,27 @@ interface HistorySearchHooks {
  * dropped, and a next page is not asked for twice.
  */
 export class HistorySearchModel extends BaseViewModel {
-  results: SearchResult[] = [];
   idle = true;
   hasText = false;
   backToTop = false;
-  hasMore = true;
   kind: RecordKind = HistoryType.scan;
   /** Grows with every change of the results. */
   revision = 0;
 
-  private generation = 0;
-  private inFlight: Promise<void> | null = null;
+  private readonly pages = new PagedList<SearchResult>(() => undefined);
   private readonly hooks: HistorySearchHooks;
 
   constructor(hooks: HistorySearchHooks = {}) {
     super(null, '', false);
     this.hooks = hooks;
+  }
+
+  get results(): readonly SearchResult[] {
+    return this.pages.items;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
   }
 
   private get db(): HistoryDatabase {
@@ -46,11 +52,6 @@ export class HistorySearchModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  private restart(): void {
-    this.generation += 1;
-    this.inFlight = null;
-  }
-
   /**
    * One page of the search. The text is trimmed here, so the first page and every next page
    * search for the same thing.
@@ -58,52 +59,23 @@ export class HistorySearchModel extends BaseViewModel {
   searchHistory(folderId: number | null, text: string, options: { reset?: boolean } = {}): Promise<void> {
     const pattern = text.trim();
     if (pattern === '') return Promise.resolve();
-    const reset = options.reset ?? true;
     this.idle = false;
-    if (reset) {
-      this.restart();
-      this.results = [];
-      this.hasMore = true;
-    }
-    if (!this.hasMore) return Promise.resolve();
-    if (this.inFlight) return this.inFlight;
-    const generation = this.generation;
-    const last = this.results[this.results.length - 1];
-    const { sql, args } = searchStatement(this.kind, last ? last.id : 0, folderId, pattern);
+    if (options.reset ?? true) this.pages.reset();
     const kind = this.kind;
-    const running = this.db
-      .rawQuery(sql, args)
-      .then((rows) => {
-        if (generation !== this.generation) return;
-        this.hasMore = rows.length === pageSize;
-        const listed = new Set(this.results.map((item) => item.key));
-        const next = [...this.results];
-        for (const row of rows) {
-          try {
-            const item = rowToRecord(kind, row);
-            if (listed.has(item.key)) continue;
-            listed.add(item.key);
-            next.push(item);
-          } catch (error) {
-            this.report(error);
-          }
-        }
-        this.results = next;
-        this.changed();
-      }, (error: unknown) => {
-        // A statement the database refuses (a text too long for a LIKE pattern, say) is an
-        // empty answer, not a crash: the page shows what it has and the paging ends.
-        debugLog(error instanceof Error && error.stack ? `${String(error)}\n${error.stack}` : String(error));
-        if (generation !== this.generation) return;
-        this.hasMore = false;
-        this.changed();
-      })
-      .catch((error: unknown) => this.report(error))
-      .finally(() => {
-        if (this.inFlight === running) this.inFlight = null;
-      });
-    this.inFlight = running;
-    return running;
+    return this.pages.load(async (page) => {
+      const last = page.items[page.items.length - 1];
+      const { sql, args } = searchStatement(kind, last ? last.id : 0, folderId, pattern);
+      const rows = await page.answer(
+        this.db.rawQuery(sql, args).catch((error: unknown) => {
+          // A statement the database refuses (a text too long for a LIKE pattern, say) is an
+          // empty answer, not a crash: the page shows what it has and the paging ends.
+          debugLogError(error instanceof Error && error.stack ? `${String(error)}\n${error.stack}` : String(error));
+          return null;
+        }),
+      );
+      page.took(rows ?? [], (row) => rowToRecord(kind, row), rows !== null && rows.length === pageSize);
+      this.changed();
+    }, (error) => this.report(error));
   }
 
   private report(error: unknown): void {
@@ -112,8 +84,7 @@ export class HistorySearchModel extends BaseViewModel {
 
   setSearchKind(kind: RecordKind, options: { notify?: boolean } = {}): void {
     this.kind = kind;
-    this.restart();
-    this.results = [];
+    this.pages.reset();
     this.revision += 1;
     if (options.notify ?? true) this.notifyIfActive();
   }
@@ -128,7 +99,7 @@ export class HistorySearchModel extends BaseViewModel {
   deleteSearchResult(item: SearchResult): void {
     const kind = item instanceof ScanHistoryItem ? HistoryType.scan : HistoryType.edit;
     this.db.deleteRows(recordTableOf(kind), recordWhere, [item.id]).catch((error: unknown) => this.report(error));
-    this.results = this.results.filter((member) => !member.equals(item));
+    this.pages.remove(item);
     this.changed();
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { BasePage, usePostFrame } from '../framework/basePage';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
@@ -37,7 +37,10 @@ export function openSearch(context: BuildContext, kind: RecordKind, folderId: nu
   fireAndReport(pushPage(context, <HistorySearchPage folderId={folderId} kind={kind} onItemDeleted={onItemDeleted} />, routeNames.historySearch));
 }
 
-const folderLineHeight = 16;
+/** The folder line: one line of 10 sp text, with 6 units of space under it. */
+const folderLineSpace = 6;
+// Tall enough for the glyphs of every font the line may draw in (the CJK ones are the tallest).
+const folderTextHeight = () => Math.ceil(sp(10) * 1.5);
 
 function hasFolderLine(item: SearchResult): boolean {
   return item.directoryId !== -1 && item.directoryName !== null && item.directoryName !== '';
@@ -101,7 +104,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
   const heightOf = useCallback(
     (index: number) => {
       const item = model.results[index];
-      return rowHeight + (item && hasFolderLine(item) ? folderLineHeight : 0);
+      return rowHeight + (item && hasFolderLine(item) ? folderTextHeight() + folderLineSpace : 0);
     },
     [model, rowHeight],
   );
@@ -124,7 +127,10 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
         }
         below={
           hasFolderLine(item) ? (
-            <div className="search-folder-line" style={{ fontSize: sp(10) }}>
+            <div
+              className="search-folder-line"
+              style={{ fontSize: sp(10), lineHeight: `${folderTextHeight()}px`, padding: `0 0 ${folderLineSpace}px 10px` }}
+            >
               {`${messages.folder} ${item.directoryName}`}
             </div>
           ) : null
@@ -161,7 +167,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
       <div className="status-bar-space" />
       <div className="search-bar" style={{ height: sw(55) }}>
         <div className="search-field" style={{ height: sw(30), marginLeft: sw(15), background: context.theme.backgroundColor }}>
-          <IonIcon icon={searchOutline} style={{ color: 'grey', fontSize: sw(18) }} />
+          <InlineIcon icon={searchOutline} style={{ color: 'grey', fontSize: sw(18) }} />
           <input
             ref={input}
             className="search-input"
@@ -177,7 +183,7 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
           />
           {hasText ? (
             <button type="button" className="search-clear" aria-label={messages.clearTheInput} onClick={() => changeText('')}>
-              <IonIcon icon={closeCircle} style={{ fontSize: sw(16), color: 'grey' }} />
+              <InlineIcon icon={closeCircle} style={{ fontSize: sw(16), color: 'grey' }} />
             </button>
           ) : null}
         </div>

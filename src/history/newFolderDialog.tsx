@@ -52,11 +52,13 @@ function NewFolderDialog(props: { nameIsFree: (name: string) => boolean }) {
       aria-label={messages.newFolder}
       style={{ background: context.theme.dialogBackgroundColor, marginLeft: sw(16), marginRight: sw(16) }}
     >
-      <div style={{ fontSize: 16, fontWeight: 700, color: context.theme.textColor }}>{messages.newFolder}</div>
+      <div className="new-folder-title" style={{ fontSize: sp(16), fontWeight: 700, color: context.theme.textColor }}>
+        {messages.newFolder}
+      </div>
       <input
         ref={input}
         className="new-folder-input"
-        style={{ marginTop: 25, fontSize: 16, color: context.theme.textColor }}
+        style={{ marginTop: 25, fontSize: sp(16), color: context.theme.textColor }}
         placeholder={messages.pleaseEnterTheFolderName}
         maxLength={folderNameMaxLength}
         value={text}

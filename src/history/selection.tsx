@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { close, moveOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
 import { buildCommonAppBar } from '../framework/appBar';
@@ -25,7 +25,7 @@ export function SelectionAppBar(props: { model: HistoryListModel; kind: () => Hi
   const count = useSelector(model, (m) => m.selectedCount);
   const allSelected = useSelector(model, (m) => m.allSelected);
   return buildCommonAppBar(context, `${messages.chosen} ${count} ${messages.items}`, {
-    leading: <IonIcon icon={close} style={{ color: context.theme.iconColor }} />,
+    leading: <InlineIcon icon={close} style={{ color: context.theme.iconColor }} />,
     onBack: () => model.leaveEditMode(props.kind()),
     actions: (
       <input
@@ -47,7 +47,7 @@ export function SelectionBar(props: { onMove: () => void; onShare: () => void; o
   const messages = messagesOf(context);
   const action = (label: string, icon: string, run: () => void) => (
     <button type="button" className="selection-action" onClick={run}>
-      <IonIcon icon={icon} style={{ fontSize: sw(26), color: blue }} />
+      <InlineIcon icon={icon} style={{ fontSize: sw(26), color: blue }} />
       <span style={{ fontSize: sp(12), color: blue }}>{label}</span>
     </button>
   );

@@ -1,7 +1,6 @@
 import { canonicalizedLocale, setDefaultMessageLocale } from '../platform/intl';
 import { localeName, type Locale } from '../base/locale';
 import { loadMessageTables, loadMessageTablesNow } from '../l10n/messageTables';
-import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { AppMessages } from './appMessages';
 
 /** The name under which a locale's messages load: "en", "ja_JP", "zh_Hant_CN". */
@@ -10,17 +9,15 @@ export function messageLocaleName(locale: Locale): string {
   return canonicalizedLocale(name);
 }
 
-/** Loads the table of a locale and makes it the default message locale; the root view calls it. */
-export async function loadAppMessages(locale: Locale): Promise<AppMessages> {
+/**
+ * Loads the table of a locale and makes it the default message locale, if the load is still
+ * wanted when it lands: one that is not sets nothing, so the locale stays the one shown. Texts
+ * that cannot be fetched reject and set nothing either.
+ */
+export async function loadAppMessages(locale: Locale, stillWanted: () => boolean = () => true): Promise<AppMessages> {
   const name = messageLocaleName(locale);
-  try {
-    await loadMessageTables(name);
-  } catch (error) {
-    // Texts that could not be fetched leave the getters with their English: a screen in English
-    // is better than none. A later load of the locale tries again.
-    reportUncaughtError(error);
-  }
-  setDefaultMessageLocale(name);
+  await loadMessageTables(name);
+  if (stillWanted()) setDefaultMessageLocale(name);
   return new AppMessages();
 }
 

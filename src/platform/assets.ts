@@ -1,4 +1,4 @@
-// Files of public/ (such as "images/text_icon.png") as addresses the app can load. The built
+// Files of public/ (such as "images/rate_star.png") as addresses the app can load. The built
 // chunks sit one folder below the app's root, whichever page (app or test harness) loaded them.
 const moduleUrl = import.meta.url;
 const env = (import.meta as unknown as { env?: { DEV?: boolean } }).env;

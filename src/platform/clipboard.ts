@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
-import { debugLog } from './debugLog';
+import { debugLogError } from './debugLog';
 
 // The clipboard: plain text only. A copied web page also offers its markup, and a picture offers
 // no text at all: neither may end up in a form.
@@ -14,7 +14,7 @@ export async function copyToClipboard(text: string): Promise<boolean> {
     await Clipboard.write({ string: text });
     return true;
   } catch (error) {
-    debugLog('clipboard write failed', String(error));
+    debugLogError('clipboard write failed', String(error));
     return false;
   }
 }
@@ -39,7 +39,7 @@ export async function readClipboardText(): Promise<string> {
     const { type, value } = await Clipboard.read();
     return type === plainText && typeof value === 'string' ? value : '';
   } catch (error) {
-    debugLog('clipboard read failed', String(error));
+    debugLogError('clipboard read failed', String(error));
     return '';
   }
 }

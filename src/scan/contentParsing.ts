@@ -1,6 +1,6 @@
 import type { AppMessages } from '../messages/appMessages';
 import { formatDateTime, formatDateTimeUtc } from '../framework/dateFormat';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { QrCodeType } from '../codes/qrCodeType';
 
 // What a scanned text holds, and the labelled summary the result page shows. The readers are
@@ -121,7 +121,7 @@ function valueOf(text: string, pattern: string, separator: string): string {
   if (!match) return '';
   const parts = match[0].split(separator);
   if (parts.length < 2) {
-    debugLog(String(new RangeError(`no "${separator}" in the value matched by ${pattern}`)));
+    debugLogError(String(new RangeError(`no "${separator}" in the value matched by ${pattern}`)));
     return '';
   }
   return parts[1]!;

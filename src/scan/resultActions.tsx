@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import {
   calendarOutline,
   callOutline,
@@ -168,7 +168,7 @@ function buildActionButton(context: BuildContext, onTap: () => void, label: stri
   return (
     <button type="button" className="result-action" onClick={onTap} style={{ color: context.theme.textColor }}>
       <span className="result-action-circle" style={{ width: radius * 2, height: radius * 2, background: actionBlue }}>
-        <IonIcon icon={icon} style={{ color: '#FFFFFF', fontSize: radius }} />
+        <InlineIcon icon={icon} style={{ color: '#FFFFFF', fontSize: radius }} />
       </span>
       <ScaleDownLine className="result-action-label" style={{ fontSize: sp(12) }}>
         {label}

@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { parseDecodeResult, type DecodeResult } from './decodeResult';
 
@@ -16,8 +16,11 @@ export class ScanController {
   readonly albumChannel = new MethodChannel('com.k7m.scan/handleAlbum');
   readonly decodeEvents = new EventChannel('com.k7m.scan/decodeEvent');
   decodeSubscription: StreamSubscription | null = null;
-  /** False once the view that owns the controller has gone: a late listen must not subscribe. */
-  viewActive = true;
+  /**
+   * Whether the view that owns the controller is still there: true from its mount until it has
+   * closed its page or gone. Nothing closes the page twice, and a late listen does not subscribe.
+   */
+  viewActive = false;
 
   constructor(readonly options: ScanControllerOptions) {}
 
@@ -50,7 +53,7 @@ export async function pickAndDecodeImage(controller: ScanController): Promise<De
     if (answer !== null && typeof answer !== 'string') throw new TypeError(`decodeFromAlbums answered ${String(answer)}, not a text`);
     return parseDecodeResult(answer);
   } catch (error) {
-    debugLog(String(error));
+    debugLogError(String(error));
     return null;
   }
 }
@@ -77,7 +80,7 @@ export function listenForDecode(controller: ScanController, onResult: (result: D
       },
       {
         onError: (error) => {
-          debugLog(`========= ${String(error)} ${error instanceof Error && error.stack ? error.stack : ''}`);
+          debugLogError(`========= ${String(error)} ${error instanceof Error && error.stack ? error.stack : ''}`);
           onResult(null);
         },
       },

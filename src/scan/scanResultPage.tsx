@@ -5,9 +5,7 @@ import { ScaleDownLine } from '../framework/scaleDownText';
 import { BasePage, BaseViewModel, pageAppBar, usePostFrame } from '../framework/basePage';
 import { messagesOf, useBuildContext, type BuildContext } from '../framework/buildContext';
 import { cardDecoration } from '../framework/decoration';
-import { formatDateTime } from '../framework/dateFormat';
 import { pushPage, replacePage } from '../framework/navigation';
-import { requestPermissionAfterConsent } from '../consent/permissionFlow';
 import { showRatePromptIfDue } from '../services/ratePrompt';
 import { toast } from '../framework/toast';
 import { copyToClipboard } from '../platform/clipboard';
@@ -15,11 +13,8 @@ import { currentPlatform } from '../platform/platform';
 import { useListenable, useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
 import { AdBanner, bannerProps } from '../services/adBanner';
-import { logEvent } from '../services/analytics';
 import { SettingsPage } from '../settings/settingsPage';
 import { appSettingsModel } from '../storage/appSettingsModel';
-import { historyDatabase } from '../storage/historyDatabase';
-import { historyTables, ScanHistoryRecord } from '../storage/historyRecords';
 import { showBidiControls } from '../framework/bidiMarks';
 import { detectQrCodeType, formatContentForDisplay, parseContent, type ParsedContent } from './contentParsing';
 import { codeTypeToInt, type DecodeResult } from './decodeResult';
@@ -27,8 +22,10 @@ import { QrCodeType, qrCodeTypeName } from '../codes/qrCodeType';
 import { buildResultActions } from './resultActionList';
 import { ResultActionButton } from './resultActions';
 import { ScanPage } from './scanPage';
-import { isScanRoadUnderWay, runScanRoad } from './scanRoad';
+import { runScanRoad } from './scanRoad';
 import './scanResult.css';
+import { InlineIcon } from '../framework/inlineIcon';
+import { scanCodePicture } from '../framework/codePictures';
 
 const blue = '#2196F3';
 
@@ -38,8 +35,9 @@ interface ScanResultPageProps {
   /** 1 for a QR code, 0 for a barcode. */
   type: number;
   /**
-   * True for a fresh read (the scan page, an album decode, continue scanning): it is stored in the
-   * history and counts towards the rate prompt. A record opened from the history is only shown.
+   * True for a fresh read (the scan page, an album decode, continue scanning), which the scan road
+   * has stored before opening the page: it counts towards the rate prompt. A record opened from the
+   * history is only shown.
    */
   isNewScan: boolean;
 }
@@ -68,12 +66,6 @@ class ScanResultViewModel extends BaseViewModel {
   }
 }
 
-/** Stores the shown text as a new root row of the scan history; nobody waits for it. */
-function saveScanRecord(props: ScanResultPageProps, type: QrCodeType): Promise<number> {
-  const record = new ScanHistoryRecord(null, -1, formatDateTime(new Date()), props.type, type, props.content);
-  return historyDatabase.insert(historyTables.scan, record.toMap());
-}
-
 function isAutoCopyOn(): boolean {
   try {
     return appSettingsModel().settings.isAutoCopy;
@@ -82,7 +74,7 @@ function isAutoCopyOn(): boolean {
   }
 }
 
-/** The first frame's work: classify, parse and show, store a new scan, copy, and maybe ask for a rating. */
+/** The first frame's work: classify, parse and show, copy, and for a new scan maybe ask for a rating. */
 function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm: ScanResultViewModel): void {
   if (vm.prepared) return;
   vm.prepared = true;
@@ -91,7 +83,6 @@ function prepareScanResult(context: BuildContext, props: ScanResultPageProps, vm
   vm.setTypeName(qrCodeTypeName(messages, vm.type));
   vm.parsedContent = parseContent(vm.type, props.content);
   vm.setDisplayText(formatContentForDisplay(messages, vm.parsedContent));
-  if (props.isNewScan) saveScanRecord(props, vm.type).catch((error: unknown) => reportUncaughtError(error));
   if (isAutoCopyOn()) {
     // The hint claims a copy only when the clipboard took the text; an empty text has nothing to copy.
     const displayText = vm.displayText;
@@ -110,22 +101,14 @@ function replaceWithScanResultPage(page: ReactElement, context: BuildContext): v
   void replacePage(context, page, routeNames.scanResult);
 }
 
-/** Scans again; a new result takes this page's place, nothing read keeps it. Once at a time. */
-async function scanAgain(context: BuildContext): Promise<void> {
-  if (isScanRoadUnderWay(context.navigator)) return;
-  void logEvent('识别结果页面_继续扫描按钮');
-  await runScanRoad(
-    context.navigator,
-    (granted, onRoadEnd) => requestPermissionAfterConsent(context, messagesOf(context).camera, granted, 'camera', onRoadEnd),
-    async () => {
-      const result = await pushPage<DecodeResult | null>(context, <ScanPage />, routeNames.scan);
-      if (!result) {
-        toast(messagesOf(context).scanFailedPleaseTryAgain);
-        return;
-      }
-      replaceWithScanResultPage(<ScanResultPage content={result.text} type={codeTypeToInt(result.type)} isNewScan />, context);
-    },
-  );
+/** Scans again; a new result takes this page's place, nothing read keeps it and says so. Once at a time. */
+function scanAgain(context: BuildContext): Promise<void> {
+  return runScanRoad(context, {
+    event: '识别结果页面_继续扫描按钮',
+    source: { kind: 'camera', scanPage: (c) => pushPage<DecodeResult | null>(c, <ScanPage />, routeNames.scan) },
+    showResult: async (c, read) => replaceWithScanResultPage(<ScanResultPage content={read.text} type={codeTypeToInt(read.type)} isNewScan />, c),
+    onNothingRead: (c) => toast(messagesOf(c).scanFailedPleaseTryAgain),
+  });
 }
 
 function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
@@ -221,7 +204,7 @@ function buildAppBar(context: BuildContext, title: string) {
           aria-label={messages.continueScanning}
           onClick={() => scanAgain(context).catch((error: unknown) => reportUncaughtError(error))}
         >
-          <span className="scan-result-scan-icon" style={{ width: sw(22), height: sw(22) }} />
+          <InlineIcon icon={scanCodePicture} style={{ fontSize: sw(22), color: '#2196F3' }} />
         </button>
         <span style={{ width: sw(15) }} />
       </>

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { arrowBack, flashlight, flashlightOutline, images } from 'ionicons/icons';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { popRoute } from '../framework/navigation';
@@ -35,26 +35,24 @@ interface ScanViewProps {
 
 /** The scanner view's state, as the functions below it need it. */
 interface ScanViewState {
+  /** Its `viewActive` says whether the view is still there, its page not closed yet. */
   readonly scanController: ScanController;
-  torchOn: boolean;
-  setTorchOn(on: boolean): void;
-  readonly mounted: { current: boolean };
-  /** Set when the view has closed its page: nothing closes it a second time. */
-  readonly closed: { current: boolean };
+  /** The torch icon's state, the view's alone. */
+  readonly setTorchOn: Dispatch<SetStateAction<boolean>>;
   close(result: DecodeResult | null): void;
 }
 
 /** The icon follows at once; the torch call is not awaited, so a failed call goes unnoticed. */
 function toggleTorch(state: ScanViewState): void {
-  state.torchOn = !state.torchOn;
-  state.setTorchOn(state.torchOn);
+  state.setTorchOn((on) => !on);
   void state.scanController.handleChannel.invokeMethod<boolean>('switchLight').catch(() => undefined);
 }
 
 /** Closes the page with the result while the view is there, and only once. */
 function finishScan(state: ScanViewState, result: DecodeResult | null): void {
-  if (!state.mounted.current || state.closed.current) return;
-  state.closed.current = true;
+  const controller = state.scanController;
+  if (!controller.viewActive) return;
+  controller.viewActive = false;
   state.close(result);
 }
 
@@ -115,7 +113,7 @@ function IconButton(props: { x: number; y: number; label: string; icon: string; 
       style={{ left: offset.left, top: offset.top, width: iconButtonSize, height: iconButtonSize }}
       onClick={props.onClick}
     >
-      <IonIcon icon={props.icon} />
+      <InlineIcon icon={props.icon} />
     </button>
   );
 }
@@ -127,27 +125,20 @@ export function ScanView(props: ScanViewProps) {
     () => new ScanController({ isVibration: props.isVibration, isWarningTone: props.isWarningTone, isContinuously: false }),
   );
   const [torchOn, setTorchOn] = useState(false);
-  const mounted = useRef(false);
-  const closed = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
 
   const stateRef = useRef<ScanViewState | null>(null);
   stateRef.current ??= {
     scanController,
-    torchOn: false,
     setTorchOn,
-    mounted,
-    closed,
     close: (result) => popRoute(contextRef.current, result ?? undefined),
   };
   const state = stateRef.current;
 
   useEffect(() => {
-    mounted.current = true;
     scanController.viewActive = true;
     return () => {
-      mounted.current = false;
       scanController.viewActive = false;
       stopDecodeListening(scanController);
     };
@@ -161,11 +152,7 @@ export function ScanView(props: ScanViewProps) {
     const result = await pickAndDecodeImage(scanController);
     finishScan(state, result);
   };
-  const back = () => {
-    if (closed.current) return;
-    closed.current = true;
-    popRoute(context);
-  };
+  const back = () => finishScan(state, null);
 
   return (
     <div className="scan-view">

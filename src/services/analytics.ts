@@ -8,7 +8,11 @@ export async function logEvent(name: string): Promise<void> {
   void analytics().then((backend) => backend.logEvent(eventName));
 }
 
-/** The screen-view report of the route observer; the root view installs it only with consent. */
+/**
+ * The screen-view report of the route observer, sent only with consent at the time of the view,
+ * so a consent given during the run counts from the next page on.
+ */
 export function logScreenView(routeName: string): void {
+  if (!isPrivacyAgreed()) return;
   void analytics().then((backend) => backend.logScreenView(routeName));
 }

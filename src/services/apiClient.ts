@@ -1,5 +1,5 @@
 import { buildSettings } from '../base/buildSettings';
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 
 // The app's HTTP layer. Its one request has a full URL, so the base addresses are kept only as
 // the client's settings. It never throws to its callers: every failure is an ApiResponse with
@@ -155,7 +155,7 @@ export class ApiClient {
       }
       return ApiResponse.fromJson(await this.getJsonObject(this.configUrl(query)));
     } catch (error) {
-      debugLog(stackOf(error));
+      debugLogError(stackOf(error));
       return ApiResponse.failure(error);
     }
   }

@@ -39,6 +39,9 @@ export function RatePromptDialog() {
   const starSize = sw(70);
   // The star is centred on the card's top edge, wherever the two scales put that edge.
   const starTop = boxHeight - cardHeight - starSize / 2;
+  // The card is as high as height units make it, so the space inside it is in height units too:
+  // on a screen wider than tall, width units would push the bar out of the card.
+  const buttonPadding = `${sh(10)}px 0`;
 
   const toMarket = () => {
     popRoute(context);
@@ -54,14 +57,14 @@ export function RatePromptDialog() {
           <div className="rate-content-text">{messages.rateDialogContent}</div>
         </div>
         <div className="rate-choices">
-          <button type="button" className="rate-teasing" style={{ fontSize: sp(16), padding: `${sw(10)}px 0` }} onClick={toMarket}>
+          <button type="button" className="rate-teasing" style={{ fontSize: sp(16), padding: buttonPadding }} onClick={toMarket}>
             {messages.toDisagree}
           </button>
           <div className="rate-choice-line" />
           <button
             type="button"
             className="rate-next"
-            style={{ fontSize: sp(16), padding: `${sw(10)}px 0` }}
+            style={{ fontSize: sp(16), padding: buttonPadding }}
             onClick={() => popRoute(context)}
           >
             {messages.nextAgree}
@@ -70,7 +73,7 @@ export function RatePromptDialog() {
         <button
           type="button"
           className="rate-like"
-          style={{ fontSize: sp(18), padding: `${sw(15)}px 0`, borderRadius: `0 0 ${radius}px ${radius}px` }}
+          style={{ fontSize: sp(18), padding: `${sh(15)}px 0`, borderRadius: `0 0 ${radius}px ${radius}px` }}
           onClick={toMarket}
         >
           {messages.likeToAgree}

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debugLog';
+import { debugLogError } from '../platform/debugLog';
 import { ApiClient, apiService, isJsonObject, type FetchFunction, type JsonObject } from './apiClient';
 
 // The addresses of the privacy policy and the permission documents, from the maker's
@@ -66,7 +66,7 @@ function remoteConfigFromData(data: unknown): RemoteConfig | null {
   try {
     return RemoteConfig.fromJson(data);
   } catch (error) {
-    debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+    debugLogError(error instanceof Error && error.stack ? error.stack : String(error));
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import { chevronForward } from 'ionicons/icons';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { BasePage } from '../framework/basePage';
@@ -68,6 +68,23 @@ function useResumeRefresh(vm: PrivacySettingsModel): void {
   }, [vm]);
 }
 
+/**
+ * The link after "About". Its text begins with the blank that parts the two; the blank stays
+ * outside the link, as a plain space of the line, so that a line broken before the link does not
+ * start with it.
+ */
+function DocumentLink(props: { text: string; onTap: () => void }) {
+  const [, blank = '', text = ''] = /^(\s*)([\s\S]*)$/.exec(props.text) ?? [];
+  return (
+    <>
+      {blank}
+      <button type="button" className="privacy-row-link" style={{ color: linkBlue, fontSize: sp(12) }} onClick={props.onTap}>
+        {text}
+      </button>
+    </>
+  );
+}
+
 function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
   const context = useBuildContext();
   const messages = messagesOf(context);
@@ -106,14 +123,12 @@ function PrivacySettingsBody(props: { vm: PrivacySettingsModel }) {
               <span className="privacy-row-state" data-testid={`privacy-state-${row.id}`} style={{ fontSize: sp(13), color: theme.headlineSmallColor }}>
                 {granted ? messages.turnedOn : messages.toSet}
               </span>
-              <IonIcon icon={chevronForward} className="privacy-row-chevron" />
+              <InlineIcon icon={chevronForward} className="privacy-row-chevron" />
             </button>
             <p className="privacy-row-description" style={{ fontSize: sp(12) }}>
               {row.description(messages)}
               {messages.about}
-              <button type="button" className="privacy-row-link" style={{ color: linkBlue, fontSize: sp(12) }} onClick={() => openPermissionDocument(row)}>
-                {row.link(messages)}
-              </button>
+              <DocumentLink text={row.link(messages)} onTap={() => openPermissionDocument(row)} />
             </p>
           </div>
         );

@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { appFiles } from '../platform/appFiles';
 import { savedImagesFolder } from '../codes/codeImageFiles';
 
 // The code images the editors save live in a folder of their own under the app's data
@@ -14,7 +15,7 @@ function isNotFound(error: unknown): boolean {
 /** Only a "does not exist" answer means there is no folder; any other failure is the caller's. */
 async function folderExists(path: string): Promise<boolean> {
   try {
-    await Filesystem.stat({ path, directory: Directory.Data });
+    await appFiles.stat({ path, directory: Directory.Data });
     return true;
   } catch (error) {
     if (isNotFound(error)) return false;
@@ -25,5 +26,5 @@ async function folderExists(path: string): Promise<boolean> {
 /** Deletes the saved images folder with everything in it, when it exists. */
 export async function deleteSavedImages(folder: string = savedImagesFolder): Promise<void> {
   if (!(await folderExists(folder))) return;
-  await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true });
+  await appFiles.rmdir({ path: folder, directory: Directory.Data, recursive: true });
 }

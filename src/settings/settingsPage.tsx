@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../framework/inlineIcon';
 import {
   checkmark,
   chatbubbleEllipsesOutline,
@@ -37,6 +37,7 @@ import { AppMarketActions, NativeActions } from '../services/nativeActions';
 import { historyDatabase } from '../storage/historyDatabase';
 import type { AppSettingsModel } from '../storage/appSettingsModel';
 import type { LanguageSetting } from '../storage/appSettings';
+import { shownLanguageChoice } from '../messages/languageSwitch';
 import { packageInfo } from './packageInfo';
 import { PrivacySettingsPage } from './privacySettingsPage';
 import { openRemoteDocument } from './documentLinks';
@@ -75,7 +76,7 @@ function SettingsRow(props: {
   const { theme } = useBuildContext();
   return (
     <button type="button" className="settings-row" data-testid={props.testId} onClick={props.onTap}>
-      <IonIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
+      <InlineIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
       <span className="settings-row-texts">
         <span className="settings-row-title" style={{ fontSize: sp(15), color: theme.textColor }}>
           {props.title}
@@ -97,7 +98,7 @@ function SettingsSwitchRow(props: { icon: string; title: string; value: boolean;
   const { theme } = useBuildContext();
   return (
     <div className="settings-row settings-switch-row">
-      <IonIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
+      <InlineIcon icon={props.icon} className="settings-row-icon" style={{ color: theme.iconColor }} />
       <span className="settings-row-texts">
         <span className="settings-row-title" style={{ fontSize: sp(15), color: theme.textColor }}>
           {props.title}
@@ -143,7 +144,7 @@ function ChoiceDialog<T>(props: { rows: ChoiceRow<T>[]; testId: string }) {
           <span className="simple-dialog-label" lang={row.lang}>
             {row.label}
           </span>
-          {row.checked ? <IonIcon icon={checkmark} className="simple-dialog-check" data-testid="choice-check" style={{ color: blue }} /> : null}
+          {row.checked ? <InlineIcon icon={checkmark} className="simple-dialog-check" testId="choice-check" style={{ color: blue }} /> : null}
         </button>
       ))}
     </div>
@@ -195,7 +196,7 @@ async function chooseTheme(context: BuildContext, model: AppSettingsModel): Prom
 }
 
 async function chooseLanguage(context: BuildContext, model: AppSettingsModel): Promise<void> {
-  const entry = await showLanguageDialog(context, model.settings.language);
+  const entry = await showLanguageDialog(context, shownLanguageChoice(model.settings.language));
   if (entry === undefined) return;
   log(`设置界面_设置语言_${entry.name}`);
   fireAndReport(model.update({ language: entry }));
@@ -212,8 +213,8 @@ function GeneralSettings() {
       <SettingsRow
         icon={languageOutline}
         title={messages.language}
-        trailing={languageLabel(messages, settings.language)}
-        trailingLang={languageLabelLang(settings.language)}
+        trailing={languageLabel(messages, shownLanguageChoice(settings.language))}
+        trailingLang={languageLabelLang(shownLanguageChoice(settings.language))}
         testId="settings-language"
         onTap={() => fireAndReport(chooseLanguage(context, model))}
       />

@@ -16,6 +16,11 @@ export class AppSettingsModel extends ChangeNotifier {
   settings: AppSettings = defaultAppSettings();
   /** 0 follow the platform, 1 dark, 2 light; null until the settings are loaded (read as 0). */
   effectiveThemeMode: number | null = null;
+  /**
+   * Counts the language choices and the changes of the device's locales: a language whose texts
+   * could not load is tried again at the next one.
+   */
+  languageAttempt = 0;
 
   async load(): Promise<void> {
     const loaded = await loadSettings();
@@ -32,7 +37,10 @@ export class AppSettingsModel extends ChangeNotifier {
   /** Changes the given values in place, saves the whole record, then notifies. */
   async update(values: SettingsUpdate): Promise<void> {
     const s = this.settings;
-    if (values.language !== undefined) s.language = values.language;
+    if (values.language !== undefined) {
+      s.language = values.language;
+      this.languageAttempt += 1;
+    }
     if (values.appTheme !== undefined) s.appTheme = values.appTheme;
     if (values.isVibration !== undefined) s.isVibration = values.isVibration;
     if (values.isWarningTone !== undefined) s.isWarningTone = values.isWarningTone;
@@ -52,6 +60,7 @@ export class AppSettingsModel extends ChangeNotifier {
   }
 
   notifyLocaleChanged(_language?: LanguageSetting): void {
+    this.languageAttempt += 1;
     this.notifyListeners();
   }
 }

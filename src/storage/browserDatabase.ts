@@ -1,6 +1,7 @@
 import { setDatabaseEngineFactory } from './historyDatabase';
 import { claimTabLock, DatabaseInUseError, type TabLocks } from './databaseLock';
 import { WorkerEngine, type WorkerPort } from './workerEngine';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
 
 // Installs the browser's database engine: SQLite in a module worker, owned by one tab at a time.
 
@@ -20,6 +21,8 @@ export function installBrowserDatabase(onInAnotherTab: () => void): void {
         async () => {
           if (!(await owned)) throw new DatabaseInUseError();
         },
+        // Told once, like a crash: the history starts empty, and the old file is there to look at.
+        (keptAs) => reportUncaughtError(new Error(`the history database could not be read: kept aside as ${keptAs}, and a new one made`)),
       ),
   );
 }

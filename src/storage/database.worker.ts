@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createDatabaseService, type DatabaseFileOpener } from './databaseService';
+import { createDatabaseService, type DamagedFileKeeper, type DatabaseFileOpener } from './databaseService';
 import type { Oo1Database } from './sqlEngine';
 
 // The history database's own thread: SQLite on the origin-private file system (SAH-pool VFS).
@@ -57,6 +57,36 @@ const openFile: DatabaseFileOpener = async (fileName) => {
   return db as unknown as Oo1Database;
 };
 
+/** The parts of a database file in the pool: the file itself and its log or journal. */
+const fileParts = ['', '-wal', '-journal'];
+
+/**
+ * A file SQLite cannot read is copied out of the pool, as a plain file of the origin-private file
+ * system named after it and the time, so it can still be looked at; then the pool lets it go.
+ * When it cannot be copied (no room, say), it stays, and the open fails as before.
+ */
+const keepDamagedFile: DamagedFileKeeper = async (fileName) => {
+  if (!pool) throw new Error('the storage pool is not installed');
+  const current = pool;
+  const keptAs = `${fileName}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  const root = await navigator.storage.getDirectory();
+  const present = new Set(current.getFileNames());
+  for (const part of fileParts) {
+    if (!present.has(`/${fileName}${part}`)) continue;
+    const bytes = current.exportFile(`/${fileName}${part}`);
+    const access = await (await root.getFileHandle(`${keptAs}${part}`, { create: true })).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+  for (const part of fileParts) current.unlink(`/${fileName}${part}`);
+  return keptAs;
+};
+
 const scope = self as unknown as {
   postMessage(message: unknown): void;
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -64,5 +94,5 @@ const scope = self as unknown as {
 // After the database is closed on an I/O error, the pool's file handles are given back at once,
 // so the next worker's pool gets them without waiting for this one to end.
 const releasePool = () => pool?.pauseVfs();
-const handle = createDatabaseService(openFile, (reply) => scope.postMessage(reply), releasePool);
+const handle = createDatabaseService(openFile, (reply) => scope.postMessage(reply), releasePool, keepDamagedFile);
 scope.onmessage = (event) => handle(event.data);

@@ -1,5 +1,12 @@
 import { historyTables, type RowMap } from './historyRecords';
-import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+import {
+  StorageLostError,
+  type DatabaseEngine,
+  type SqlValue,
+  type StatementMode,
+  type StatementResult,
+  type WriteStatement,
+} from './sqlEngine';
 
 // The one access object of the history database. Every call is queued the moment it is made, so
 // statements run in the order they were issued, awaited or not; a failing statement fails only
@@ -34,6 +41,24 @@ function sqlValue(value: unknown): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array) return value;
   throw new TypeError(`cannot store a ${typeof value}`);
+}
+
+function updateStatement(table: string, values: RowMap, whereArgs: readonly unknown[]): [string, SqlValue[]] {
+  const columns = checkColumns(values);
+  const sql = `UPDATE ${checkTable(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+  return [sql, [...columns.map((c) => sqlValue(values[c])), ...whereArgs.map(sqlValue)]];
+}
+
+function deleteStatement(table: string, where: string, whereArgs: readonly unknown[]): [string, SqlValue[]] {
+  return [`DELETE FROM ${checkTable(table)} WHERE ${where}`, whereArgs.map(sqlValue)];
+}
+
+/** The writes of one transaction (`writeAll`), with the arguments of the single calls. */
+export interface HistoryWrites {
+  updateById(table: string, values: RowMap, whereArgs: readonly unknown[]): void;
+  /** `where` is a fixed text of the program; its values go in `whereArgs`. */
+  deleteRows(table: string, where: string, whereArgs: readonly unknown[]): void;
+  execute(sql: string): void;
 }
 
 type EngineFactory = () => DatabaseEngine;
@@ -72,6 +97,24 @@ export class HistoryDatabase {
     return this.engine;
   }
 
+  /**
+   * Runs work on the open file. When the storage went away under it, the engine has closed the
+   * database and the work did not land: it runs once more on the file opened afresh, so the first
+   * write after the site's data was cleared is kept.
+   */
+  private async onEngine<T>(work: (engine: DatabaseEngine) => Promise<T>): Promise<T> {
+    try {
+      return await work(await this.ensureOpen());
+    } catch (error) {
+      if (!(error instanceof StorageLostError)) throw error;
+      return work(await this.ensureOpen());
+    }
+  }
+
+  private run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
+    return this.onEngine((engine) => engine.run(sql, args, mode));
+  }
+
   /** Opens the file ahead of the first statement, in the queue's order like any call. */
   open(): Promise<void> {
     return this.enqueue(async () => {
@@ -88,7 +131,7 @@ export class HistoryDatabase {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async () => (await this.ensureOpen()).run(sql, args, mode));
+    return this.enqueue(() => this.run(sql, args, mode));
   }
 
   insert(table: string, values: RowMap): Promise<number> {
@@ -104,26 +147,39 @@ export class HistoryDatabase {
   }
 
   updateById(table: string, values: RowMap, whereArgs: readonly unknown[]): Promise<number> {
-    return this.statement(() => {
-      const columns = checkColumns(values);
-      const sql = `UPDATE ${checkTable(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-      return [sql, [...columns.map((c) => sqlValue(values[c])), ...whereArgs.map(sqlValue)]];
-    }, 'changes').then((r) => r.changes);
+    return this.statement(() => updateStatement(table, values, whereArgs), 'changes').then((r) => r.changes);
   }
 
   /** `where` is a fixed text of the program; its values go in `whereArgs`. */
   deleteRows(table: string, where: string, whereArgs: readonly unknown[]): Promise<number> {
-    return this.statement(
-      () => [`DELETE FROM ${checkTable(table)} WHERE ${where}`, whereArgs.map(sqlValue)],
-      'changes',
-    ).then((r) => r.changes);
+    return this.statement(() => deleteStatement(table, where, whereArgs), 'changes').then((r) => r.changes);
+  }
+
+  /**
+   * The writes that `collect` names, as one transaction in the queue: all of them are kept, or
+   * none (a failing one, or the app closed half way, takes back those before it).
+   */
+  writeAll(collect: (writes: HistoryWrites) => void): Promise<void> {
+    const statements: WriteStatement[] = [];
+    const add = ([sql, args]: [string, SqlValue[]]) => void statements.push({ sql, args });
+    try {
+      collect({
+        updateById: (table, values, whereArgs) => add(updateStatement(table, values, whereArgs)),
+        deleteRows: (table, where, whereArgs) => add(deleteStatement(table, where, whereArgs)),
+        execute: (sql) => add([sql, []]),
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (statements.length === 0) return Promise.resolve();
+    return this.enqueue(() => this.onEngine((engine) => engine.runAll(statements)));
   }
 
   execute(sql: string): Promise<void> {
     return this.enqueue(async () => {
       const engine = await this.ensureOpen();
       if (!engine.isOpen()) throw new Error('database is close! please open it first!');
-      await engine.run(sql, [], 'none');
+      await this.run(sql, [], 'none');
     });
   }
 }

@@ -28,6 +28,11 @@ export class MemoryEngine implements DatabaseEngine {
     return this.runner.run(...args);
   }
 
+  async runAll(...args: Parameters<SqliteStatementRunner['runAll']>) {
+    if (!this.runner) throw new Error('database is not open');
+    this.runner.runAll(...args);
+  }
+
   isOpen(): boolean {
     return this.db?.isOpen() ?? false;
   }

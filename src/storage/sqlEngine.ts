@@ -13,10 +13,27 @@ export interface StatementResult {
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
+/**
+ * A statement that failed because the storage went away under the database (the site's data
+ * cleared, say): the engine has closed the database, the statement did not land, and the next
+ * open starts afresh on what is really stored.
+ */
+export class StorageLostError extends Error {
+  override name = 'StorageLostError';
+}
+
+/** A statement without result rows, as one of several run together. */
+export interface WriteStatement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
 export interface DatabaseEngine {
   /** Opens the file; when it is new (version 0) runs the create statements and sets the version in one transaction. */
   open(fileName: string, version: number, createStatements: readonly string[]): Promise<void>;
   run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult>;
+  /** Runs the statements in order in one transaction: all of them are kept, or none. */
+  runAll(statements: readonly WriteStatement[]): Promise<void>;
   isOpen(): boolean;
 }
 
@@ -36,11 +53,20 @@ export class SqliteStatementRunner {
 
   /** Creates the schema of a new file: every statement and the version mark, or nothing. */
   prepare(version: number, createStatements: readonly string[]): void {
+    // Reading the schema now makes a file SQLite cannot read fail here, at the open.
+    this.db.selectValue('SELECT count(*) FROM sqlite_schema');
     const current = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
     if (current !== 0) return;
     this.db.transaction((db) => {
       for (const statement of createStatements) db.exec({ sql: statement });
       db.exec({ sql: `PRAGMA user_version = ${Math.trunc(version)}` });
+    });
+  }
+
+  /** The statements in one transaction; a failing one takes back those before it. */
+  runAll(statements: readonly WriteStatement[]): void {
+    this.db.transaction((db) => {
+      for (const { sql, args } of statements) db.exec({ sql, bind: args.length ? args : undefined });
     });
   }
 

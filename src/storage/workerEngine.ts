@@ -1,5 +1,12 @@
 import type { DatabaseReply, DatabaseRequest } from './databaseService';
-import type { DatabaseEngine, SqlValue, StatementMode, StatementResult } from './sqlEngine';
+import {
+  StorageLostError,
+  type DatabaseEngine,
+  type SqlValue,
+  type StatementMode,
+  type StatementResult,
+  type WriteStatement,
+} from './sqlEngine';
 
 // The app's side of the database worker: every call is one numbered message, answered by the
 // reply with the same number.
@@ -14,8 +21,10 @@ export interface WorkerPort {
   terminate?(): void;
 }
 
+type Answer = Extract<DatabaseReply, { ok: true }>;
+
 interface Pending {
-  resolve(result: StatementResult | null): void;
+  resolve(answer: Answer): void;
   reject(error: Error): void;
 }
 
@@ -27,29 +36,36 @@ export class WorkerEngine implements DatabaseEngine {
 
   /**
    * `claim` resolves when this tab may use the database and rejects with the reason when it may
-   * not; no worker is started before it resolves.
+   * not; no worker is started before it resolves. `onDamagedFile` hears of a file that could not
+   * be read, kept aside under the name given, and made anew.
    */
   constructor(
     private readonly startWorker: () => WorkerPort,
     private readonly claim: () => Promise<void> = () => Promise.resolve(),
+    private readonly onDamagedFile: (keptAs: string) => void = () => undefined,
   ) {}
 
   async open(fileName: string, version: number, createStatements: readonly string[]): Promise<void> {
     await this.claim();
-    await this.call({ op: 'open', fileName, version, createStatements });
+    const { keptAside } = await this.call({ op: 'open', fileName, version, createStatements });
     this.opened = true;
+    if (keptAside) this.onDamagedFile(keptAside);
   }
 
   async run(sql: string, args: readonly SqlValue[], mode: StatementMode): Promise<StatementResult> {
-    const result = await this.call({ op: 'run', sql, args, mode });
+    const { result } = await this.call({ op: 'run', sql, args, mode });
     return result ?? { rows: [], changes: 0, lastInsertRowId: 0 };
+  }
+
+  async runAll(statements: readonly WriteStatement[]): Promise<void> {
+    await this.call({ op: 'runAll', statements });
   }
 
   isOpen(): boolean {
     return this.opened;
   }
 
-  private call(body: RequestBody): Promise<StatementResult | null> {
+  private call(body: RequestBody): Promise<Answer> {
     const port = (this.port ??= this.connect());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -77,8 +93,8 @@ export class WorkerEngine implements DatabaseEngine {
     const waiting = this.pending.get(reply?.id);
     if (!waiting) return;
     this.pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.result);
-    else waiting.reject(new Error(reply.error));
+    if (reply.ok) waiting.resolve(reply);
+    else waiting.reject(reply.closed ? new StorageLostError(reply.error) : new Error(reply.error));
     // The worker closed the database after an I/O error: the next call opens it in a new worker,
     // whose storage pool is made afresh (the old one's handles may point at files that are gone).
     if (!reply.ok && reply.closed) this.lose(port, new Error('the database was closed after an I/O error'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, topRoute } from './support/app';
 
 // Banners against a stand-in ad network that shows a box of the requested size and counts the
 // views and their requests (the browser has no ad network of its own).
@@ -44,6 +44,8 @@ describe('every page takes its banner from the placement table', () => {
     ['ScanResultPage', { content: 'hello', type: 1 }, 3, 10, w(320), w(50)],
     ['ScanPage', {}, 3, 10, w(300), w(45)],
   ])('%s', async (name, props, adsPerRequest, rotationSeconds, width, height) => {
+    // The edit result page is opened on a picture that is not there.
+    if (name === 'EditResultPage') allowReports(/readCodeImage failed/);
     const { context, page } = await openHarness({ width: 480, height: 690 });
     await open(page, name, props);
     await expect.poll(async () => (await adLog(page)).requests.length).toBeGreaterThan(0);

@@ -241,3 +241,139 @@ describe('a saved barcode', () => {
     await context.close();
   });
 });
+
+describe('the barcode editor\'s options', () => {
+  /** The share of the preview's pixels in a box (logical pixels) within 40 of a colour in each channel. */
+  function shareNear(page: Page, box: [number, number, number, number], rgb: [number, number, number]): Promise<number> {
+    return topRoute(page)
+      .getByTestId('barcode-preview')
+      .evaluate(
+        (canvas, [[x, y, w, h], [r, g, b]]) => {
+          const c = canvas as HTMLCanvasElement;
+          const ratio = c.width / c.getBoundingClientRect().width;
+          const data = c.getContext('2d')!.getImageData(x! * ratio, y! * ratio, w! * ratio, h! * ratio).data;
+          let near = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3]! > 200 && Math.abs(data[i]! - r!) <= 40 && Math.abs(data[i + 1]! - g!) <= 40 && Math.abs(data[i + 2]! - b!) <= 40) near++;
+          }
+          return near / (data.length / 4);
+        },
+        [box, rgb] as const,
+      );
+  }
+
+  const previewWidth = (page: Page) => topRoute(page).getByTestId('barcode-preview').evaluate((c) => c.getBoundingClientRect().width);
+  const cornerAlpha = (page: Page) =>
+    topRoute(page)
+      .getByTestId('barcode-preview')
+      .evaluate((c) => (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 1, 1).data[3]);
+
+  it('each tile logs its event and opens its own sheet, whose choices reach their part of the preview; the check box logs both ways', async () => {
+    const { context, page, logs } = await openApp(browser, consented);
+    const events = () => logs.filter((line) => line.startsWith('[mirekai] analytics event ')).map((line) => line.slice('[mirekai] analytics event '.length));
+    await page.getByTestId('harness-home').waitFor();
+    await page.evaluate(() => void window.harness.open('BarcodeEditorPage', { data: '12345', barcodeType: 'code128', displayName: 'CODE-128' }));
+    const editor = topRoute(page);
+    await expect.poll(() => editor.getByTestId('barcode-preview').getAttribute('data-state')).toBe('drawn');
+    const width = await previewWidth(page);
+    // Above the bars (25 high), the bars (132.3 high from there) and the text line under them.
+    const above: [number, number, number, number] = [width / 2 - 20, 5, 40, 15];
+    const bars: [number, number, number, number] = [0, 40, width, 100];
+    const textLine: [number, number, number, number] = [0, 160, width, 20];
+
+    /** Taps a tile, checks the one event it logs and the sheet it opens, makes the choice and closes the sheet. */
+    const withTile = async (tile: string, event: string, title: string, subtitle: string, choose: () => Promise<void>) => {
+      const before = events().length;
+      await editor.locator(`.editor-option-tile[data-label="${tile}"]`).click();
+      const sheet = page.locator('.route-sheet');
+      await sheet.waitFor();
+      await expect.poll(() => events().slice(before)).toEqual([event]);
+      expect(await sheet.locator('.editor-panel-title').textContent()).toBe(title);
+      expect(await sheet.locator('.editor-panel-subtitle').textContent()).toBe(subtitle);
+      await choose();
+      await pressBack(page);
+      await expect.poll(() => page.locator('.route-sheet').count()).toBe(0);
+    };
+
+    expect(await shareNear(page, bars, [0, 0, 0])).toBeGreaterThan(0.2);
+    await withTile('Foreground', '编辑条形码_前景色', 'Foreground', '', () => page.locator('.route-sheet').getByRole('button', { name: '#F44336' }).click());
+    await expect.poll(() => shareNear(page, bars, [0xf4, 0x43, 0x36])).toBeGreaterThan(0.2);
+    expect(await shareNear(page, bars, [0, 0, 0])).toBe(0);
+
+    await withTile('Background', '编辑条形码_背景色', 'Background', 'A light background color is easier to identify', () =>
+      page.locator('.route-sheet').getByRole('button', { name: '#FFEB3B' }).click(),
+    );
+    await expect.poll(() => shareNear(page, above, [0xff, 0xeb, 0x3b])).toBe(1);
+    expect(await shareNear(page, bars, [0xf4, 0x43, 0x36])).toBeGreaterThan(0.2);
+
+    expect(await shareNear(page, textLine, [0xff, 0xeb, 0x3b])).toBe(1);
+    await withTile('Text', '编辑条形码_文本', 'Text', '', async () => {
+      await page.getByTestId('text-panel-input').click();
+      await topRoute(page).getByTestId('text-input-field').fill('Menu of the day');
+      await topRoute(page).getByRole('button', { name: 'Finish' }).click();
+      await expect.poll(() => page.getByTestId('text-panel-input').textContent()).toBe('Menu of the day');
+    });
+    await expect.poll(() => shareNear(page, textLine, [0, 0, 0])).toBeGreaterThan(0.01);
+
+    await withTile('Text color', '编辑条形码_文本颜色', 'Text color', '', () => page.locator('.route-sheet').getByRole('button', { name: '#2196F3' }).click());
+    await expect.poll(() => shareNear(page, textLine, [0x21, 0x96, 0xf3])).toBeGreaterThan(0.01);
+    expect(await shareNear(page, textLine, [0, 0, 0])).toBe(0);
+    // The bars keep their own colour.
+    expect(await shareNear(page, bars, [0xf4, 0x43, 0x36])).toBeGreaterThan(0.2);
+
+    expect(await cornerAlpha(page)).toBe(255);
+    await withTile('Corners', '编辑条形码_圆角', 'Corners', '', async () => {
+      await page.getByRole('slider', { name: 'Corners' }).fill('15');
+      await expect.poll(() => page.getByTestId('corner-value').textContent()).toBe('15.00');
+    });
+    await expect.poll(() => cornerAlpha(page)).toBe(0);
+
+    const box = editor.getByTestId('barcode-show-text');
+    for (const [tick, event] of [[true, '编辑条形码_是否展示内嵌内容_true'], [false, '编辑条形码_是否展示内嵌内容_false']] as const) {
+      const before = events().length;
+      await box.setChecked(tick);
+      await expect.poll(() => editor.getByTestId('barcode-preview').getAttribute('data-show-text')).toBe(String(tick));
+      await expect.poll(() => events().slice(before)).toEqual([event]);
+    }
+    await context.close();
+  });
+});
+
+describe('the barcode road in the app', () => {
+  it('goes from the home page through the create page, the editor and Save to the result page and into the history', async () => {
+    const { context, page, errors, logs } = await openApp(browser, { prefs: { hasAgreePrivacy: 'true', isFirstStart: 'false' } });
+    const top = () => topRoute(page);
+    await page.locator('.route[data-route="SplashPage"]').waitFor({ state: 'detached', timeout: 8000 });
+
+    await page.getByTestId('home-create-barcode').click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('条形码创建界面');
+    expect(logs).toContain('[mirekai] analytics event 首页_创建条形码按钮');
+    await top().getByTestId('barcode-input').pressSequentially('Mirekai 128');
+    await top().getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('条形码编辑页');
+    expect(logs).toContain('[mirekai] analytics event 创建条形码_COMMON');
+    // The encoder comes in its own chunk.
+    await expect.poll(() => top().getByTestId('barcode-preview').getAttribute('data-state'), { timeout: 10000 }).toBe('drawn');
+
+    const bytes = await saveAndDownload(page);
+    const [read] = await readBarcodes(await overWhite(page, bytes), { formats: ['Code128'] });
+    expect(read?.text).toBe('Mirekai 128');
+    await expect.poll(() => top().getAttribute('data-route'), { timeout: 10000 }).toBe('码编辑结果页面');
+    await page.getByText('Already saved to the album', { exact: true }).waitFor();
+    expect(await top().getByTestId('result-format').textContent()).toBe('COMMON');
+
+    await top().getByTestId('result-home').click();
+    await expect.poll(() => page.locator('.route').count()).toBe(1);
+    await page.getByTestId('home-history').click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('历史记录界面');
+    // A made barcode, with its saved picture.
+    const tile = top().locator('.history-card', { hasText: 'Mirekai 128' });
+    await expect.poll(() => tile.locator('.history-tile-title').textContent()).toBe('Barcode');
+    await expect.poll(() => tile.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await tile.locator('.history-tile').click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('码编辑结果页面');
+    expect(await top().getByTestId('result-format').textContent()).toBe('COMMON');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

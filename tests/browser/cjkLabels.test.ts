@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fixedLanguages, launchBrowser, openApp, pressBack, settingsWithLanguage, topRoute } from './support/app';
+import { allowReports, fixedLanguages, launchBrowser, openApp, pressBack, settingsWithLanguage, topRoute } from './support/app';
 
 // The label-heavy screens in Japanese and Traditional Chinese, drawn with real CJK glyphs: every
 // label that is scaled down to fit its box must lie wholly inside it, never cut or ellipsized.
@@ -203,6 +203,8 @@ async function appScreens(page: Page): Promise<string[]> {
 describe.each(Object.keys(fixedLanguages) as (keyof typeof fixedLanguages)[])('scaled labels in %s', (language) => {
   // Concurrent, so each uses its own test's expect.
   it.concurrent.for(viewports)('fit their boxes at $width x $height', async (viewport, { expect }) => {
+    // The edit result page is opened on a record whose picture is gone.
+    allowReports(/readCodeImage failed/);
     const harness = await openApp(browser, { path: 'tests/harness/index.html', viewport, prefs: prefs(language) });
     expect(await drawsRealGlyphs(harness.page)).toBe(true);
     const problems = await harnessScreens(harness.page);

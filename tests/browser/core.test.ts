@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, readPref, settingsWithLanguage, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, pressBack, readPref, settingsWithLanguage, topRoute } from './support/app';
 
 // A fake camera exists, so the camera probe reaches the permission prompt, which headless
 // Chromium refuses for a context that was not granted the camera.
@@ -249,22 +249,18 @@ describe('screen views', () => {
     await context.close();
   });
 
-  it('without consent are not reported; consent given in the run counts from the next rebuild of the root', async () => {
+  it('without consent are not reported; consent given in the run counts from the next page on, with nothing rebuilt', async () => {
     const { context, page, logs } = await openHarness();
     await walk(page);
+    await page.waitForTimeout(200);
+    expect(screensIn(logs)).toEqual([]);
     const agreed = page.evaluate(() => window.core.privacyDialog());
     await page.getByRole('button', { name: '同意', exact: true }).click();
     expect(await agreed).toBe(true);
-    await page.evaluate(() => window.core.screens.push('BeforeRebuild'));
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('BeforeRebuild');
-    await page.waitForTimeout(200);
-    expect(screensIn(logs)).toEqual([]);
-
-    // A change of the system brightness rebuilds the root view.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => page.locator('.phone-frame').getAttribute('data-theme')).toBe('dark');
-    await page.evaluate(() => window.core.screens.push('AfterRebuild'));
-    await expect.poll(() => screensIn(logs)).toEqual(['AfterRebuild']);
+    await page.evaluate(() => window.core.screens.push('AfterConsent'));
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('AfterConsent');
+    await page.evaluate(() => window.core.screens.closeTop());
+    await expect.poll(() => screensIn(logs)).toEqual(['AfterConsent', 'ScreenB']);
     await context.close();
   });
 });
@@ -367,13 +363,45 @@ describe('uncaught errors', () => {
   ])('%s reaches the debug log once, with its own stack', async (_road, road, hasStack) => {
     const { context, page, logs } = await openHarness();
     const message = `road-${Math.random().toString(36).slice(2)}`;
+    allowReports(new RegExp(message));
     await page.evaluate(road, message);
     const reports = () => logs.filter((line) => line.startsWith('[mirekai]') && line.includes(message));
     await expect.poll(() => reports().length).toBe(1);
     await page.waitForTimeout(300);
     expect(reports()).toHaveLength(1);
-    if (hasStack) expect(reports()[0]).toMatch(new RegExp(`^\\[mirekai\\] Error: ${message}\\nError: ${message}\\n\\s+at `));
-    else expect(reports()[0]).toBe(`[mirekai] ${message}\nerror`);
+    if (hasStack) expect(reports()[0]).toMatch(new RegExp(`^\\[mirekai\\] error: Error: ${message}\\nError: ${message}\\n\\s+at `));
+    else expect(reports()[0]).toBe(`[mirekai] error: ${message}\nerror`);
+    await context.close();
+  });
+
+  it("does not report the browser's notice of a resize observer loop as a crash", async () => {
+    const { context, page, logs } = await openHarness();
+    // An observer that grows its own element in its callback: the browser gives up on the loop
+    // and fires its notice on the window.
+    const notices = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          window.addEventListener('error', (event) => {
+            if (/ResizeObserver loop/.test(event.message)) count++;
+          });
+          const box = document.createElement('div');
+          document.body.append(box);
+          let width = 10;
+          const observer = new ResizeObserver(() => {
+            width += 10;
+            box.style.width = `${width}px`;
+          });
+          observer.observe(box);
+          setTimeout(() => {
+            observer.disconnect();
+            box.remove();
+            resolve(count);
+          }, 300);
+        }),
+    );
+    expect(notices).toBeGreaterThan(0);
+    expect(logs.filter((line) => line.startsWith('[mirekai] error:'))).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, pressBack, topRoute } from './support/app';
 
 let browser: Browser;
 
@@ -158,6 +158,8 @@ describe('the create-QR page', () => {
   });
 
   it('a failed check is a toast and keeps the page; an empty clipboard pastes nothing', async () => {
+    // Without the permission the clipboard refuses the read, which pastes nothing too.
+    allowReports(/clipboard read failed/);
     const { context, page } = await openCreatePage();
     await chooseType(page, 'wifi');
     await field(page, 'Wifi name: ').fill('   ');
@@ -260,6 +262,55 @@ describe('the create-QR page', () => {
     expect(Number(after.slice(8, 10))).toBe(day);
     // Only the start was picked: the end is not moved along.
     expect(await page.getByTestId('calendar-end').locator('.qr-time-text').textContent()).toBe(endBefore);
+    await context.close();
+  });
+
+  it('the date picker reaches 1825 days either side of the value it opens on, and the time picker opens on the clock', async () => {
+    const { context, page } = await openApp(browser, { path: 'tests/harness/index.html', timezoneId: 'UTC' });
+    // The clock runs on from a known moment.
+    await page.clock.install({ time: new Date('2024-03-05T09:07:00Z') });
+    await page.reload();
+    await page.locator('[data-testid=harness-home]').waitFor();
+    await page.evaluate(() => void window.harness.open('CreateQrPage'));
+    await page.locator(createRoute).waitFor();
+    await chooseType(page, 'calendar');
+    const end = page.getByTestId('calendar-end').locator('.qr-time-text');
+    expect(await page.getByTestId('calendar-start').locator('.qr-time-text').textContent()).toBe('2024-03-05  09:07');
+    expect(await end.textContent()).toBe('2024-03-05  10:07');
+
+    const picker = page.getByTestId('date-picker');
+    /** The days of a month the picker lets the user choose, after turning it to that month. */
+    const choosable = async (year: number, month: number) => {
+      await picker.locator('ion-datetime').evaluate((el, shown) => ((el as HTMLIonDatetimeElement).value = shown), `${year}-${String(month).padStart(2, '0')}-15`);
+      const days = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day]`);
+      await days.first().waitFor();
+      return days.evaluateAll((cells) => cells.filter((cell) => !(cell as HTMLButtonElement).disabled).map((cell) => Number((cell as HTMLElement).dataset.day)));
+    };
+    const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+    // From 2024-03-05 10:07: back to 2019-03-07 and on to 2029-03-04.
+    await page.getByTestId('calendar-end').click();
+    await picker.waitFor();
+    expect(await choosable(2019, 3)).toEqual(range(7, 31));
+    expect(await choosable(2029, 3)).toEqual(range(1, 4));
+    expect(await choosable(2029, 4)).toEqual([]);
+    await picker.locator('.calendar-day[data-year="2029"][data-month="3"][data-day="4"]').click();
+    await picker.getByRole('button', { name: 'Sure' }).click();
+    // The time picker starts on the clock's time, not on the end's 10:07.
+    const timePicker = page.getByTestId('time-picker');
+    await timePicker.waitFor();
+    expect(await timePicker.locator('ion-datetime').evaluate((el) => (el as HTMLIonDatetimeElement).value)).toBe('2024-03-05T09:07');
+    await timePicker.getByRole('button', { name: 'Sure' }).click();
+    await timePicker.waitFor({ state: 'detached' });
+    expect(await end.textContent()).toBe('2029-03-04  09:07');
+
+    // Opened again on the new value, the picker reaches another 1825 days on.
+    await page.getByTestId('calendar-end').click();
+    await picker.waitFor();
+    expect(await choosable(2034, 3)).toEqual(range(1, 3));
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await end.textContent()).toBe('2029-03-04  09:07');
     await context.close();
   });
 });

@@ -115,31 +115,28 @@ describe('a second tab of the app', () => {
 });
 
 describe('storage cleared while the app runs', () => {
-  it('reports the failed insert, then lists, writes and keeps only what is really stored', async () => {
-    const { context, page, logs } = await openApp(browser, { path: harnessPath });
+  it('keeps the first scan after it on a new file, then lists, writes and keeps only what is really stored', async () => {
+    const { context, page } = await openApp(browser, { path: harnessPath });
     await page.getByTestId('harness-home').waitFor();
     expect(await insertScan(page, 'kept before')).toBe(1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl()).origin, storageTypes: 'all' });
 
-    // A shown scan is saved without waiting; the failed insert goes to the uncaught-error road.
-    await page.evaluate(() => void window.harness.open('ScanResultPage', { content: 'never kept', type: 1 }));
-    const ioErrors = () => logs.filter((line) => line.startsWith('[mirekai]') && line.includes('SQLITE_IOERR'));
-    await expect.poll(() => ioErrors().length).toBe(1);
+    // A shown scan is saved without waiting: its insert meets the lost storage, and is run again
+    // on the file opened afresh.
+    await page.evaluate(() => void window.harness.open('ScanResultPage', { content: 'kept after', type: 1 }));
+    await expect.poll(() => scanContents(page)).toEqual(['kept after']);
     await pressBack(page);
     await page.getByTestId('harness-home').waitFor();
 
     await page.evaluate(() => void window.harness.open('HistoryPage'));
     await topRoute(page).locator('ion-segment-button', { hasText: 'Scan' }).click({ force: true });
-    await topRoute(page).getByText('No History Yet').locator('visible=true').waitFor({ timeout: 5000 });
-    expect(await topRoute(page).locator('.history-tile').count()).toBe(0);
+    await expect.poll(() => topRoute(page).locator('.history-tile').allTextContents()).toEqual([expect.stringContaining('kept after')]);
 
-    expect(await insertScan(page, 'after')).toBe(1);
-    expect(await scanContents(page)).toEqual(['after']);
+    expect(await insertScan(page, 'then')).toBe(2);
     await page.reload();
     await page.getByTestId('harness-home').waitFor();
-    expect(await scanContents(page)).toEqual(['after']);
-    expect(ioErrors()).toHaveLength(1);
+    expect(await scanContents(page)).toEqual(['kept after', 'then']);
     await context.close();
   });
 });

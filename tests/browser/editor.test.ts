@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, pressBack, readPref, topRoute } from './support/app';
 
 // The QR editor in the real app: what Save writes, what the result page shows and where its home
 // button leads.
@@ -177,6 +177,7 @@ describe('cards in the dark theme', () => {
 
   it.each([
     ['the edit result page', '.edit-result-card', 2, async (page: Page) => {
+      allowReports(/readCodeImage failed/);
       await page.evaluate(() => void window.harness.open('EditResultPage', { filePath: '/DATA/none.png', content: 'abc', codeFormat: 'Qr Code' }));
     }],
     ['the scan result page', '.scan-result-card', 1, async (page: Page) => {

@@ -43,6 +43,36 @@ describe('a first start on a clean profile', () => {
     await context.close();
   });
 
+  it("gives the toolkit each colour of the theme shown together with its '-rgb' twin", async () => {
+    const { context, page } = await openApp(browser, { colorScheme: 'dark' });
+    const frame = page.locator('.phone-frame');
+    // The browser resolves each colour and its twin; both must name the same red, green and blue.
+    const twins = () =>
+      frame.evaluate((el) =>
+        ['--ion-color-primary', '--ion-color-primary-contrast', '--ion-background-color', '--ion-text-color'].map((name) => {
+          const probe = document.createElement('span');
+          el.appendChild(probe);
+          const resolve = (color: string) => {
+            probe.style.color = 'rgb(1, 2, 3)';
+            probe.style.color = color;
+            return getComputedStyle(probe).color.match(/\d+/g)!.slice(0, 3).join(', ');
+          };
+          const pair = `${name}: ${resolve(`var(${name})`)} / ${resolve(`rgb(var(${name}-rgb))`)}`;
+          probe.remove();
+          return pair;
+        }),
+      );
+    for (const theme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await expect.poll(() => frame.getAttribute('data-theme')).toBe(theme);
+      for (const pair of await twins()) {
+        const [colour, twin] = pair.split(': ')[1]!.split(' / ');
+        expect(twin, pair).toBe(colour);
+      }
+    }
+    await context.close();
+  });
+
   it('keeps a chosen light theme on a dark system', async () => {
     const { context, page } = await openApp(browser, {
       colorScheme: 'dark',

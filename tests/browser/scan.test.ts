@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import bwipjs from 'bwip-js/node';
-import { launchBrowser, openApp, pressBack, type OpenOptions } from './support/app';
+import { allowReports, launchBrowser, openApp, type OpenOptions, pressBack } from './support/app';
 import { frameWith, pngToGray, writeY4m } from './support/y4m';
 import { fakeCameraArgs, openAndWait } from './support/scanSupport';
 
@@ -133,6 +133,7 @@ describe('a camera without a picture, or none at all', () => {
     ['a blank picture', 'blank', 'path', 'false'],
     ['a missing file', 'missing', 'path', 'false'],
   ])('canIdentifyQrCodeOrBar: %s', async (_name, picture, by, expected) => {
+    if (picture === 'missing') allowReports(/canIdentifyQrCodeOrBar codes\/none\.png Error: File does not exist/);
     const { context, page } = await openHarness(browser);
     const png =
       picture === 'qr'
@@ -144,6 +145,7 @@ describe('a camera without a picture, or none at all', () => {
   });
 
   it('a refused camera closes the page with no result', async () => {
+    allowReports(/========= PlatformException: NotAllowedError/);
     const { context, page, logs } = await openHarness(browser);
     expect(await openAndWait(page, 'ScanPage', {})).toBe('none');
     expect(logs.some((line) => line.includes('=========') && line.includes('NotAllowedError'))).toBe(true);
@@ -200,6 +202,7 @@ describe('a camera without a picture, or none at all', () => {
   });
 
   it('continue scanning with a camera that cannot start closes the scan page, and the result page says so', async () => {
+    allowReports(/========= PlatformException: NotReadableError/);
     const { context, page } = await openHarness(browser, { permissions: ['camera'], prefs: { hasAgreePrivacy: 'true' } });
     // The permission is granted but the device will not start (busy elsewhere).
     await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pressBack, topRoute } from './support/app';
+import { allowReports, launchBrowser, openApp, pressBack, topRoute } from './support/app';
 
 const autoCopyConfig =
   '{"language":{"languageConfigIndex":0,"name":"跟随系统","languageCode":"","countryCode":null,"scriptCode":null},' +
@@ -80,6 +80,7 @@ describe('the scan result page', () => {
   });
 
   it('says nothing of a copy that the browser refused', async () => {
+    allowReports(/clipboard write failed NotAllowedError/);
     const { context, page, logs } = await openApp(browser, {
       path: 'tests/harness/index.html',
       prefs: { config: autoCopyConfig },

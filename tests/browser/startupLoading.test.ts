@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, phoneViewport, settingsWithLanguage } from './support/app';
+import { englishTexts } from '../../src/l10n/messagesEn';
+import { japaneseTexts } from '../../src/l10n/messagesJaJp';
+import { traditionalChineseTexts } from '../../src/l10n/messagesZhHantCn';
 
 // What a cold start fetches: the home page's own code first, the other pages' code only after the
 // splash, and the texts of the shown language alone.
@@ -19,14 +22,19 @@ const pageChunks = /\/(scanPage|scanResultPage|createQrPage|createBarcodePage|hi
 const laterCode = /\/(bwip-js|reader|zxingReader|cameraScanView|albumChannel|helperChannel|database\.worker|index\.esm)-[^/]*\.js$/;
 const languageChunk = /\/messages(JaJp|ZhHansCn|ZhHantCn)-[^/]*\.js$/;
 
-/** Starts the app on a fresh profile; the page notes when the home page's scan tile is first drawn. */
-async function start(prefs: Record<string, string>): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+/**
+ * Starts the app on a fresh profile on a device in `locale`; the page notes when the home page's
+ * scan tile is first drawn, and the texts of that first frame.
+ */
+async function start(prefs: Record<string, string>, locale = 'en-US'): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: phoneViewport, locale });
   await context.addInitScript((values: Record<string, string>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     const look = () => {
-      if (document.querySelector('.route[data-route="/"] [data-testid="home-scan"]')) (window as unknown as { homeAt: number }).homeAt = performance.now();
-      else requestAnimationFrame(look);
+      const home = document.querySelector('.route[data-route="/"]');
+      if (home?.querySelector('[data-testid="home-scan"]')) {
+        Object.assign(window, { homeAt: performance.now(), homeText: home.textContent });
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }, prefs);
@@ -64,14 +72,27 @@ describe('a cold start', () => {
   });
 
   it.each([
-    ['an English start', {}, []],
-    ['a Japanese start', { config: settingsWithLanguage('ja_JP') }, ['JaJp']],
-    ['a Traditional Chinese start', { config: settingsWithLanguage('zh_Hant_CN') }, ['ZhHantCn']],
-  ] as const)('%s fetches the texts of its language only', async (_name, prefs, languages) => {
-    const { page, close } = await start({ isFirstStart: 'false', ...prefs });
+    ['an English start', 'en-US', {}, []],
+    ['a Japanese start', 'en-US', { config: settingsWithLanguage('ja_JP') }, ['JaJp']],
+    ['a Traditional Chinese start', 'en-US', { config: settingsWithLanguage('zh_Hant_CN') }, ['ZhHantCn']],
+    ['a Japanese start on a zh-CN device', 'zh-CN', { config: settingsWithLanguage('ja_JP') }, ['JaJp']],
+    ['a Simplified Chinese start on a zh-CN device', 'zh-CN', {}, ['ZhHansCn']],
+  ] as const)('%s fetches the texts of its language only', async (_name, locale, prefs, languages) => {
+    const { page, close } = await start({ isFirstStart: 'false', ...prefs }, locale);
     await page.waitForTimeout(1500);
     const fetched = (await scripts(page)).map((s) => languageChunk.exec(s.url)?.[1]).filter(Boolean);
     expect(fetched).toEqual([...languages]);
+    await close();
+  });
+
+  it.each([
+    ['日本語', 'ja_JP', japaneseTexts],
+    ['繁體中文', 'zh_Hant_CN', traditionalChineseTexts],
+  ] as const)('with %s fixed on an English device, draws its first home frame in that language, not in English', async (_name, language, texts) => {
+    const { page, close } = await start({ hasAgreePrivacy: 'true', isFirstStart: 'false', config: settingsWithLanguage(language) });
+    const first = await page.evaluate(() => (window as unknown as { homeText: string }).homeText);
+    expect(first).toContain(texts.home_tagline);
+    expect(first).not.toContain(englishTexts.home_tagline);
     await close();
   });
 });

@@ -1,6 +1,7 @@
 // Test-only reach into the editor for the browser tests and the benchmark: the saved files and
 // the preview's drawing function.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { appFiles } from '../../src/platform/appFiles';
 import { canIdentifyCode, readCodeImage, savedImagesFolder, writeCodeImage } from '../../src/codes/codeImageFiles';
 import { assetUrl } from '../../src/platform/assets';
 import { captureBoundaryPng } from '../../src/editor/qrPreview';
@@ -144,7 +145,7 @@ window.editorHooks = {
   saveStyled,
   async savedFiles() {
     try {
-      const { files } = await Filesystem.readdir({ directory: Directory.Data, path: savedImagesFolder });
+      const { files } = await appFiles.readdir({ directory: Directory.Data, path: savedImagesFolder });
       return files.map((f) => f.name).sort();
     } catch {
       return [];

@@ -18,6 +18,8 @@ import { historyDatabase } from '../../src/storage/historyDatabase';
 import { historyTables, ScanHistoryRecord } from '../../src/storage/historyRecords';
 import { formatDateTime } from '../../src/framework/dateFormat';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
+import { storeScanRead } from '../../src/scan/scanRoad';
+import { CodeType } from '../../src/scan/decodeResult';
 import { CreateQrPage } from '../../src/create/createQrPage';
 import { routeNames } from '../../src/base/routeNames';
 import { QrEditorPage } from '../../src/editor/qrEditorPage';
@@ -92,10 +94,14 @@ const openablePages: Record<string, (props: Record<string, unknown>) => { page: 
   ...scanProbePages,
   ...scaleDownProbePages,
   ...historyPages,
-  ScanResultPage: (props) => ({
-    page: <ScanResultPage content={String(props.content ?? '')} type={Number(props.type ?? 1)} isNewScan={props.isNewScan !== false} />,
-    routeName: '扫码结果页面',
-  }),
+  ScanResultPage: (props) => {
+    const content = String(props.content ?? '');
+    const type = Number(props.type ?? 1);
+    const isNewScan = props.isNewScan !== false;
+    // A new read is stored before its page opens, as the scan road does.
+    if (isNewScan) storeScanRead(homeContext!, { text: content, type: type === 1 ? CodeType.qr : CodeType.barcode });
+    return { page: <ScanResultPage content={content} type={type} isNewScan={isNewScan} />, routeName: '扫码结果页面' };
+  },
   CreateQrPage: () => ({ page: <CreateQrPage />, routeName: routeNames.createQr }),
   CreateBarcodePage: () => ({ page: <CreateBarcodePage />, routeName: routeNames.createBarcode }),
   BarcodeEditorPage: (p) => ({

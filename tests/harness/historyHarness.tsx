@@ -7,7 +7,8 @@ import { HistorySearchPage } from '../../src/history/historySearchPage';
 import { HistoryType } from '../../src/history/historyQueries';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { FolderItem, type RowMap } from '../../src/storage/historyRecords';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { appFiles } from '../../src/platform/appFiles';
 
 declare global {
   interface Window {
@@ -32,7 +33,7 @@ export function installHistoryHarness(): void {
     },
     execute: (sql) => historyDatabase.execute(sql),
     writeImage: async (path, base64) => {
-      const { uri } = await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
+      const { uri } = await appFiles.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
       return uri;
     },
   };

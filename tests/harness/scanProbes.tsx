@@ -1,6 +1,7 @@
 // Test-only pages for the scanner's channels.
 import type { ReactElement } from 'react';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { appFiles } from '../../src/platform/appFiles';
 import { useBuildContext } from '../../src/framework/buildContext';
 import { popRoute } from '../../src/framework/navigation';
 import { usePostFrame } from '../../src/framework/basePage';
@@ -28,8 +29,8 @@ function ReadabilityProbe(props: { png?: string; path: string; by: 'uri' | 'path
   usePostFrame(() => {
     void (async () => {
       const written = props.skipWrite
-        ? await Filesystem.getUri({ path: props.path, directory: Directory.Data })
-        : await Filesystem.writeFile({ path: props.path, data: props.png ?? blankPngBase64(), directory: Directory.Data, recursive: true });
+        ? await appFiles.getUri({ path: props.path, directory: Directory.Data })
+        : await appFiles.writeFile({ path: props.path, data: props.png ?? blankPngBase64(), directory: Directory.Data, recursive: true });
       const answer = await new MethodChannel('com.k7m.scan/helper').invokeMethod<boolean>(
         'canIdentifyQrCodeOrBar',
         props.by === 'uri' ? written.uri : props.path,

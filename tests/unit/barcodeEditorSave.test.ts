@@ -33,7 +33,10 @@ function fake(overrides: Partial<BarcodeSaveSteps> = {}) {
       return true;
     },
     toast: (message) => log.push(`toast ${message}`),
-    insertRecord: (record) => records.push(record),
+    insertRecord: async (record) => {
+      records.push(record);
+      return true;
+    },
     openResult: (args) => results.push(args),
     now: () => new Date(2026, 2, 5, 9, 7, 30),
     log: (message) => log.push(`debug ${message}`),
@@ -93,6 +96,13 @@ describe('saving a barcode', () => {
     expect(await new BarcodeSaver().save(input, f.steps, texts)).toBe(outcome);
     expect(f.log).toEqual(log);
     expect(f.records).toEqual([]);
+    expect(f.results).toEqual([]);
+  });
+
+  it('is not reported as saved when its history row is not stored', async () => {
+    const f = fake({ insertRecord: async () => false });
+    expect(await new BarcodeSaver().save(input, f.steps, texts)).toBe('recordFailed');
+    expect(f.log).toEqual(['permission', 'loading', 'write', 'album', 'hide', 'toast creation failed']);
     expect(f.results).toEqual([]);
   });
 

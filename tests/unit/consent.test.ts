@@ -86,7 +86,7 @@ describe('reportUncaughtError', () => {
     reportUncaughtError(new Error('boom'));
     await flush();
     expect(crashes).toEqual(expected);
-    expect(console.debug).toHaveBeenCalledWith('[mirekai]', expect.stringContaining('Error: boom\n'));
+    expect(console.debug).toHaveBeenCalledWith('[mirekai] error:', expect.stringContaining('Error: boom\n'));
   });
 });
 
@@ -125,7 +125,7 @@ describe('start-up services', () => {
     await vi.advanceTimersByTimeAsync(20);
     await started;
     expect(done).toBe(true);
-    expect(console.debug).toHaveBeenCalledWith('[mirekai]', expect.stringContaining('ad SDK registration did not finish'));
+    expect(console.debug).toHaveBeenCalledWith('[mirekai] error:', expect.stringContaining('ad SDK registration did not finish'));
   });
 
   it('a failing registration is reported and start-up completes', async () => {
@@ -138,7 +138,7 @@ describe('start-up services', () => {
     });
     store.values.set('hasAgreePrivacy', 'true');
     await expect(startUpServices()).resolves.toBeUndefined();
-    expect(console.debug).toHaveBeenCalledWith('[mirekai]', expect.stringContaining('no network'));
+    expect(console.debug).toHaveBeenCalledWith('[mirekai] error:', expect.stringContaining('no network'));
   });
 
   it('agreePrivacy stores consent and starts the services at most once per run', async () => {

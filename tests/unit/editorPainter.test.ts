@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import QRCode from 'qrcode';
 import {
   alignedRect,
   codeRect,
   encodeQr,
   lineHeightFactor,
+  maxQrContentLength,
   linearGradientLine,
   logoLayout,
   moduleRuns,
@@ -92,6 +94,24 @@ describe('the code square', () => {
   it('encodes the largest text level H holds and keeps line breaks as content', () => {
     expect(encodeQr('a'.repeat(1273))).not.toBeNull();
     expect(encodeQr('line one\nline two')).not.toBeNull();
+  });
+
+  it('refuses without asking the encoder a text longer than the most digits any code holds', () => {
+    const create = vi.spyOn(QRCode, 'create');
+    try {
+      // The bare library's own limit: 3057 digits fit, one more does not.
+      expect(() => QRCode.create('7'.repeat(maxQrContentLength), { errorCorrectionLevel: 'H' })).not.toThrow();
+      expect(() => QRCode.create('7'.repeat(maxQrContentLength + 1), { errorCorrectionLevel: 'H' })).toThrow();
+      create.mockClear();
+      expect(encodeQr('7'.repeat(maxQrContentLength))).not.toBeNull();
+      expect(create).toHaveBeenCalledTimes(1);
+      // A megabyte of mixed text takes the encoder seconds to refuse.
+      expect(encodeQr('漢字a1'.repeat(250_000))).toBeNull();
+      expect(encodeQr('7'.repeat(maxQrContentLength + 1))).toBeNull();
+      expect(create).toHaveBeenCalledTimes(1);
+    } finally {
+      create.mockRestore();
+    }
   });
 });
 

@@ -8,9 +8,9 @@ import { EditHistoryRecord } from '../../src/storage/historyRecords';
 
 // A file system that keeps written files in a map under a fixed data directory.
 const disk = vi.hoisted(() => ({ files: new Map<string, string>(), failWrites: false }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: {
+vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' } }));
+vi.mock('../../src/platform/appFiles', () => ({
+  appFiles: {
     writeFile: async ({ path, data }: { path: string; data: string }) => {
       if (disk.failWrites) throw new Error('disk full');
       disk.files.set(path, data);
@@ -66,7 +66,10 @@ function fake(overrides: Partial<QrSaveSteps> = {}): Fake {
       return true;
     },
     toast: (message) => log.push(`toast ${message}`),
-    insertRecord: (record) => records.push(record),
+    insertRecord: async (record) => {
+      records.push(record);
+      return true;
+    },
     openResult: (args) => results.push(args),
     now: () => new Date(2026, 2, 5, 9, 7, 30),
     ...overrides,
@@ -146,6 +149,13 @@ describe('saving a QR code', () => {
     expect(f.log.at(-1)).toBe('toast creation failed');
     expect(f.log).not.toContain('toast saved to album');
     expect(f.records).toEqual([]);
+    expect(f.results).toEqual([]);
+  });
+
+  it('is not reported as saved when its history row is not stored', async () => {
+    const f = fake({ insertRecord: async () => false });
+    expect(await new QrCodeSaver().save(input, f.steps, texts)).toBe('recordFailed');
+    expect(f.log.slice(-2)).toEqual(['album', 'toast creation failed']);
     expect(f.results).toEqual([]);
   });
 

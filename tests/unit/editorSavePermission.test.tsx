@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppEnvironmentContext } from '../../src/framework/buildContext';
@@ -11,6 +11,7 @@ import { setPermissionsService, type PermissionStatus } from '../../src/platform
 import { QrCodeSaver, type QrSaveSteps } from '../../src/editor/saveFlow';
 import { BarcodeSaver } from '../../src/editor/barcodeEditorSave';
 import { requestSavePermission } from '../../src/editor/qrSaveSteps';
+import { reportUncaughtError } from '../../src/platform/uncaughtErrors';
 import { testEnvironment, home, ProbeHome as Home, stubMatchMedia } from './support/testApp';
 
 // Both editors' saves over the real permission flow and navigator: a save stays the only one
@@ -43,7 +44,7 @@ function systemPermissions() {
 
 type Editor = 'QR' | 'barcode';
 
-function saverFor(editor: Editor) {
+function saverFor(editor: Editor, overrides: Partial<QrSaveSteps> = {}) {
   const files: string[] = [];
   const steps: QrSaveSteps = {
     logEvent: () => {},
@@ -59,9 +60,10 @@ function saverFor(editor: Editor) {
     askUnreadable: async () => false,
     storeInAlbum: async () => true,
     toast: () => {},
-    insertRecord: () => {},
+    insertRecord: async () => true,
     openResult: () => {},
     now: () => new Date(2026, 0, 1),
+    ...overrides,
   };
   const qr = new QrCodeSaver();
   const barcode = new BarcodeSaver();
@@ -153,5 +155,27 @@ describe.each<Editor>(['QR', 'barcode'])('the %s editor save on Android', (edito
     system.queue('granted');
     expect(await save()).toBe('saved');
     expect(files).toHaveLength(1);
+  });
+});
+
+describe('a QR save whose album step throws', () => {
+  it('is reported once, by the editor, and not again by the permission flow', async () => {
+    const system = systemPermissions();
+    system.queue('granted');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const { save } = saverFor('QR', {
+        storeInAlbum: async () => {
+          throw new Error('album refused');
+        },
+      });
+      // As the editor page does with its save.
+      await act(() => save().catch((error: unknown) => reportUncaughtError(error)));
+      await settle();
+      const reports = debug.mock.calls.filter((call) => call.some((part) => String(part).includes('album refused')));
+      expect(reports).toHaveLength(1);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

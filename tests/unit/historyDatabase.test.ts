@@ -5,7 +5,7 @@ import {
   setDatabaseEngineFactory,
 } from '../../src/storage/historyDatabase';
 import { MemoryEngine, loadSqlite } from '../../src/storage/memoryEngine';
-import { SqliteStatementRunner, type DatabaseEngine, type Oo1Database, type SqlValue, type StatementMode } from '../../src/storage/sqlEngine';
+import { SqliteStatementRunner, type DatabaseEngine, type Oo1Database, type SqlValue, type StatementMode, type WriteStatement } from '../../src/storage/sqlEngine';
 import { ScanHistoryRecord, historyTables } from '../../src/storage/historyRecords';
 
 const scanRow = (content: string, directoryId = -1) =>
@@ -20,6 +20,10 @@ class SlowWriteEngine implements DatabaseEngine {
   async run(sql: string, args: readonly SqlValue[], mode: StatementMode) {
     if (mode !== 'rows') await new Promise((resolve) => setTimeout(resolve, 20));
     return this.inner.run(sql, args, mode);
+  }
+  async runAll(statements: readonly WriteStatement[]) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return this.inner.runAll(statements);
   }
   isOpen() {
     return this.inner.isOpen();
@@ -112,6 +116,15 @@ describe('statements run in the order they were called', () => {
     ['insert then read', (d: HistoryDatabase): void => void d.insert(historyTables.scan, scanRow('c')), ['a', 'b', 'c']],
     ['update then read', (d: HistoryDatabase): void => void d.updateById(historyTables.scan, { content: 'B' }, [2]), ['a', 'B']],
     ['delete then read', (d: HistoryDatabase): void => void d.deleteRows(historyTables.scan, 'id = ?', [1]), ['b']],
+    [
+      'several writes together then read',
+      (d: HistoryDatabase): void =>
+        void d.writeAll((w) => {
+          w.updateById(historyTables.scan, { content: 'A' }, [1]);
+          w.deleteRows(historyTables.scan, 'id = ?', [2]);
+        }),
+      ['A'],
+    ],
   ] as const)('%s, the write not awaited', async (_name, write, expected) => {
     void db.insert(historyTables.scan, scanRow('a'));
     void db.insert(historyTables.scan, scanRow('b'));
@@ -196,10 +209,42 @@ describe('operations', () => {
   });
 });
 
+describe('several writes as one transaction', () => {
+  const contents = async () => (await db.rawQuery('SELECT id, directoryName, content FROM ScanHistory ORDER BY id')).map((r) => Object.values(r).join(' '));
+
+  it('keeps all of them, or none when one of them fails', async () => {
+    for (const content of ['a', 'b', 'c']) await db.insert(historyTables.scan, scanRow(content));
+    await db.writeAll((w) => {
+      w.updateById(historyTables.scan, { directoryId: 7, directoryName: 'Trips' }, [1]);
+      w.updateById(historyTables.scan, { directoryId: 7, directoryName: 'Trips' }, [2]);
+      w.execute('UPDATE ScanHistory SET content = upper(content) WHERE id = 3');
+    });
+    expect(await contents()).toEqual(['1 Trips a', '2 Trips b', '3  C']);
+
+    const failing = db.writeAll((w) => {
+      w.deleteRows(historyTables.scan, 'id = ?', [1]);
+      w.deleteRows(historyTables.scan, 'id = ?', [2]);
+      w.execute('DELETE FROM NoSuchTable');
+    });
+    await expect(failing).rejects.toThrow(/NoSuchTable/);
+    expect(await contents()).toEqual(['1 Trips a', '2 Trips b', '3  C']);
+  });
+
+  it('refuses a bad table before anything runs, and runs nothing for no writes', async () => {
+    await db.insert(historyTables.scan, scanRow('a'));
+    await expect(db.writeAll((w) => {
+      w.deleteRows(historyTables.scan, 'id = ?', [1]);
+      w.deleteRows('Missing', 'id = ?', [1]);
+    })).rejects.toThrow('unknown table Missing');
+    await db.writeAll(() => undefined);
+    expect(await contents()).toEqual(['1  a']);
+  });
+});
+
 describe('opening and closed handles', () => {
   it('execute on a handle that does not report open fails with the closed message', async () => {
     const run = vi.fn();
-    const neverOpen: DatabaseEngine = { open: async () => undefined, run, isOpen: () => false };
+    const neverOpen: DatabaseEngine = { open: async () => undefined, run, runAll: run, isOpen: () => false };
     setDatabaseEngineFactory(() => neverOpen);
     const closed = new HistoryDatabase();
     await expect(closed.execute('DELETE FROM ScanHistory')).rejects.toThrow(new Error('database is close! please open it first!'));

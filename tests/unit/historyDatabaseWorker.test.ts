@@ -95,19 +95,25 @@ describe('the helper over the worker', () => {
     expect(started).toHaveLength(2);
   });
 
+  const ioError = () => Object.assign(new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'), { resultCode: 778 });
+  const fullDisk = () => Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), { resultCode: 13 });
   it.each([
-    ['an I/O error', Object.assign(new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'), { resultCode: 778 }), true],
-    ['a full disk', Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), { resultCode: 13 }), false],
-  ])('a write that fails with %s: closed and opened afresh in a new worker only for an I/O error', async (_what, failure, reopens) => {
+    ['an I/O error once (the site\'s data cleared)', ioError, 1, { kept: true, closes: 1, workers: 2 }],
+    ['an I/O error each time (a full quota)', ioError, Infinity, { kept: false, closes: 2, workers: 2 }],
+    ['a full disk', fullDisk, Infinity, { kept: false, closes: 0, workers: 1 }],
+  ])('a write that fails with %s: only after an I/O error is it closed and run once more on a file opened afresh', async (_what, failure, failures, expected) => {
     // Each open gives a new empty file: the storage as it is after the site's data was cleared.
-    let failWrites = false;
+    let failuresLeft = 0;
     const closes: string[] = [];
     const releases: string[] = [];
     const failingFile: DatabaseFileOpener = async (name) => {
       const real = await memoryFile(name);
       const db: Oo1Database & { close(): void } = {
         exec: (options) => {
-          if (failWrites && options.sql.startsWith('INSERT')) throw failure;
+          if (failuresLeft > 0 && options.sql.startsWith('INSERT')) {
+            failuresLeft -= 1;
+            throw failure();
+          }
           return real.exec(options);
         },
         selectObjects: (sql, bind) => real.selectObjects(sql, bind),
@@ -124,23 +130,20 @@ describe('the helper over the worker', () => {
     };
     const { started, start } = workers(failingFile, () => void releases.push('pool'));
     const db = helperOver(new WorkerEngine(start));
-    expect(await db.insert(historyTables.scan, scanRow('kept'))).toBe(1);
-    failWrites = true;
-    await expect(db.insert(historyTables.scan, scanRow('never kept'))).rejects.toThrow(failure.message);
-    failWrites = false;
+    expect(await db.insert(historyTables.scan, scanRow('before'))).toBe(1);
+    failuresLeft = failures;
+    const write = db.insert(historyTables.scan, scanRow('the write'));
+    if (expected.kept) expect(await write).toBe(1);
+    else await expect(write).rejects.toThrow(failure().message);
+    expect(started).toHaveLength(expected.workers);
+    failuresLeft = 0;
+    expect(closes).toEqual(Array(expected.closes).fill('var_nel.db'));
+    expect(releases).toHaveLength(expected.closes);
+    for (const worker of started.slice(0, expected.closes)) expect(worker.terminate).toHaveBeenCalled();
     const contents = (await db.rawQuery('SELECT content FROM ScanHistory ORDER BY id')).map((r) => r.content);
-    if (reopens) {
-      expect(closes).toEqual(['var_nel.db']);
-      expect(releases).toEqual(['pool']);
-      expect(started[0].terminate).toHaveBeenCalled();
-      expect(started).toHaveLength(2);
-      expect(contents).toEqual([]);
-      expect(await db.insert(historyTables.scan, scanRow('after'))).toBe(1);
-    } else {
-      expect(closes).toEqual([]);
-      expect(started).toHaveLength(1);
-      expect(contents).toEqual(['kept']);
-    }
+    // After an I/O error the old file's rows are gone with it; a full disk keeps what it had.
+    if (expected.closes === 0) expect(contents).toEqual(['before']);
+    else expect(contents).toEqual(expected.kept ? ['the write'] : []);
   });
 
   it('a tab that may not have the database starts no worker and fails every call with the reason', async () => {
@@ -180,6 +183,60 @@ describe('the worker service', () => {
       { id: 2, ok: false, error: expect.stringContaining('syntax error') },
       { id: 3, ok: false, error: 'database is not open' },
     ]);
+  });
+});
+
+describe('a database file SQLite cannot read', () => {
+  const notADatabase = () => Object.assign(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), { resultCode: 26 });
+  const ioError = () => Object.assign(new Error('SQLITE_IOERR_READ: sqlite3 result code 266: disk I/O error'), { resultCode: 266 });
+
+  it.each([
+    ['is kept aside once and a new one made, which keeps what comes next', notADatabase, true],
+    ['is not taken for a damaged one when the storage itself fails', ioError, false],
+  ])('%s', async (_name, failure, keptAside) => {
+    // The damaged file fails at its open; once it is moved away, the name opens a new file.
+    let damaged = true;
+    const openFile = vi.fn<DatabaseFileOpener>(async (name) => {
+      if (damaged) throw failure();
+      return memoryFile(name);
+    });
+    const keep = vi.fn(async (name: string) => {
+      damaged = false;
+      return `${name}.damaged-1`;
+    });
+    const reported: string[] = [];
+    const start = (): WorkerPort => {
+      const port: WorkerPort = {
+        onmessage: null,
+        onerror: null,
+        postMessage: (message) => setTimeout(() => handle(structuredClone(message))),
+      };
+      const handle = createDatabaseService(openFile, (reply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) })), undefined, keep);
+      return port;
+    };
+    const db = helperOver(new WorkerEngine(start, undefined, (keptAs) => reported.push(keptAs)));
+    if (keptAside) {
+      expect(await db.rawQuery('SELECT count(*) AS n FROM ScanHistory')).toEqual([{ n: 0 }]);
+      expect(await db.insert(historyTables.scan, scanRow('new scan'))).toBe(1);
+      expect(keep).toHaveBeenCalledTimes(1);
+      expect(keep).toHaveBeenCalledWith('var_nel.db');
+      expect(reported).toEqual(['var_nel.db.damaged-1']);
+    } else {
+      await expect(db.rawQuery('SELECT 1')).rejects.toThrow(failure().message);
+      expect(keep).not.toHaveBeenCalled();
+      expect(reported).toEqual([]);
+    }
+  });
+
+  it('stays where it is when it cannot be kept aside, and the open fails', async () => {
+    const replies: DatabaseReply[] = [];
+    const keep = vi.fn(async () => {
+      throw new Error('no room to keep a copy');
+    });
+    const handle = createDatabaseService(async () => Promise.reject(notADatabase()), (reply) => replies.push(reply), undefined, keep);
+    handle({ id: 1, op: 'open', fileName: 'var_nel.db', version: 1, createStatements: createTableStatements });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(replies).toEqual([{ id: 1, ok: false, error: 'no room to keep a copy' }]);
   });
 });
 

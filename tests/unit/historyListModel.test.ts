@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditHistoryItem, FolderItem, ScanHistoryItem, historyTables, type HistoryItem } from '../../src/storage/historyRecords';
 import { HistoryListModel, HistoryType } from '../../src/history/historyListModel';
+import { HistoryDatabase, setDatabaseEngineFactory } from '../../src/storage/historyDatabase';
+import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { addEdits, addFolders, addScans, makeFixture, messages, settle, type Fixture } from './historyFixture';
 
 let f: Fixture;
@@ -143,6 +145,40 @@ describe('one load in flight per list', () => {
     model.resetScanList();
     await Promise.all([stale, model.loadScanPage()]);
     expect(ids(model.scanItemsView)).toEqual(range(10, 1));
+  });
+});
+
+describe('an answer read before the list started over', () => {
+  // Each answer was read before a change and the reset that follows it; taken in, it would put
+  // back what the change removed, or move the paging on by a page nobody sees.
+  it('of a tab folder statement does not bring back a folder deleted meanwhile', async () => {
+    await addFolders(f.db, HistoryType.scan, 2);
+    await addScans(f.db, 60);
+    const model = f.model();
+    const stale = model.loadScanPage();
+    // Queued behind the load's folder statement, which still sees the folder.
+    void f.db.deleteRows(historyTables.scanDirectory, 'id = ?', [1]);
+    model.resetScanList();
+    await Promise.all([stale, model.loadScanPage()]);
+    await settle(f);
+    expect(ids(model.scanItemsView)).toEqual([2, ...range(60, 12)]);
+    expect(model.scanOffset).toBe(49);
+    expect(recordSelects()).toEqual(['select * from ScanHistory where directoryId = -1 order by id desc limit 0,49']);
+  });
+
+  it('of a tab record statement neither lists its rows nor moves the offset', async () => {
+    await addFolders(f.db, HistoryType.scan, 2);
+    await addScans(f.db, 60);
+    const model = f.model();
+    await model.loadScanPage();
+    const stale = model.loadScanPage();
+    model.resetScanList();
+    await Promise.all([stale, model.loadScanPage()]);
+    expect(ids(model.scanItemsView)).toEqual([1, 2, ...range(60, 13)]);
+    expect([model.scanOffset, model.scanHasMoreRecords]).toEqual([48, true]);
+    await model.loadScanPage();
+    expect(recordSelects().at(-1)).toBe('select * from ScanHistory where directoryId = -1 order by id desc limit 48,50');
+    expect(ids(model.scanItemsView)).toEqual([1, 2, ...range(60, 1)]);
   });
 });
 
@@ -310,6 +346,22 @@ describe('creating a folder', () => {
     expect(new Set(listed).size).toBe(51);
   });
 
+  it.each([
+    { name: 'Work', tab: 'Create', kind: HistoryType.edit, free: false },
+    { name: 'Work', tab: 'Scan', kind: HistoryType.scan, free: true },
+    { name: 'work', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'WORK', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'Work ', tab: 'Create', kind: HistoryType.edit, free: true },
+    { name: 'Trips 1', tab: 'Create', kind: HistoryType.edit, free: false },
+  ] as const)('takes $name as a free name in the $tab tab: $free', async ({ name, kind, free }) => {
+    await addFolders(f.db, HistoryType.edit, 1, 'Trips');
+    await addFolders(f.db, HistoryType.scan, 1, 'Scans');
+    const model = f.model();
+    await Promise.all([model.loadEditPage(), model.loadScanPage()]);
+    await model.createFolder(HistoryType.edit, 'Work');
+    expect(model.folderNameIsFree(kind, name)).toBe(free);
+  });
+
   it('leaves the tab unchanged when the insert fails', async () => {
     const model = f.model();
     await f.db.execute('drop table EditDirectoryHistory');
@@ -371,6 +423,61 @@ describe('moving', () => {
   });
 });
 
+describe('a move or a delete cut short', () => {
+  /** The app closes after the first write of an action has reached the database: no later one runs. */
+  class ClosingEngine extends MemoryEngine {
+    writesLeft = Infinity;
+    private write(): void {
+      if (this.writesLeft <= 0) throw new Error('the app was closed');
+      this.writesLeft -= 1;
+    }
+    override async run(...args: Parameters<MemoryEngine['run']>) {
+      if (args[2] !== 'rows') this.write();
+      return super.run(...args);
+    }
+    override async runAll(...args: Parameters<MemoryEngine['runAll']>) {
+      this.write();
+      return super.runAll(...args);
+    }
+  }
+
+  type Rows = Record<string, unknown>[];
+  const movedAll = (_before: Rows, after: Rows) => after.filter((row) => row.directoryName === 'Trips' && Number(row.id) > 2).length === 3;
+  const deletedAll = (before: Rows, after: Rows) => after.length === before.length - 3;
+  const folderGoneAll = (_before: Rows, after: Rows, folders: Rows) => folders.length === 0 && after.length === 4 && after.every((row) => row.directoryId === -1);
+  it.each([
+    ['moving three records into a folder', (m: HistoryListModel, folderId: number) => m.moveSelected(HistoryType.scan, folderId, 'Trips'), [1, 2, 3], movedAll],
+    ['deleting three records', (m: HistoryListModel) => m.deleteSelected(HistoryType.scan), [1, 2, 3], deletedAll],
+    ['deleting a folder with records in it, and a record', (m: HistoryListModel) => m.deleteSelected(HistoryType.scan), [0, 1], folderGoneAll],
+  ] as const)('%s changes all of them or none', async (_name, act, selected, doneAll) => {
+    const engine = new ClosingEngine();
+    setDatabaseEngineFactory(() => engine);
+    try {
+      const db = new HistoryDatabase();
+      const [folderId] = await addFolders(db, HistoryType.scan, 1, 'Trips');
+      await addScans(db, 2, { directoryId: folderId });
+      await addScans(db, 3);
+      const read = () => db.rawQuery('SELECT * FROM ScanHistory ORDER BY id');
+      const before = await read();
+      const model = new HistoryListModel({ messages, database: db, confirm: async () => true, toast: () => undefined, reportError: () => undefined });
+      await model.loadScanPage();
+      model.setEditMode(true);
+      for (const index of selected) model.setItemSelected(HistoryType.scan, index, true);
+      engine.writesLeft = 1;
+      await act(model, folderId!);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      engine.writesLeft = Infinity;
+
+      const after = await read();
+      const folders = await db.rawQuery('SELECT * FROM ScanDirectoryHistory');
+      const none = JSON.stringify(after) === JSON.stringify(before) && folders.length === 1;
+      expect(none ? 'none' : doneAll(before, after, folders) ? 'all' : 'part of them').toMatch(/^(none|all)$/);
+    } finally {
+      setDatabaseEngineFactory(() => new MemoryEngine());
+    }
+  });
+});
+
 describe('selection', () => {
   it('selects folders too and tracks select-all by hand', async () => {
     await addFolders(f.db, HistoryType.edit, 2);
@@ -398,6 +505,20 @@ describe('selection', () => {
     for (let i = 0; i < 3; i++) model.setItemSelected(HistoryType.scan, i, true);
     expect(model.allSelected).toBe(true);
     expect([...model.selectedItems].map((item) => item.id)).toEqual([3, 2, 1]);
+  });
+
+  it('keeps the ticks and the selection as one: nothing stays ticked once the selection is gone', async () => {
+    await addScans(f.db, 4);
+    const model = f.model();
+    await model.loadScanPage();
+    const ticked = () => model.scanItemsView.filter((item) => item.isSelected).map((item) => item.id);
+    model.setEditMode(true);
+    for (const index of [2, 0, 1]) model.setItemSelected(HistoryType.scan, index, true);
+    expect([[...model.selectedItems].map((item) => item.id), ticked()]).toEqual([[2, 4, 3], [4, 3, 2]]);
+    model.removeItem(HistoryType.scan, model.scanItemsView[1]!.copy());
+    expect([model.selectedCount, ticked()]).toEqual([2, [4, 2]]);
+    model.setEditMode(false);
+    expect([model.selectedCount, ticked()]).toEqual([0, []]);
   });
 });
 

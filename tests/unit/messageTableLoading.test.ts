@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { hasMessageTable, loadMessageTables } from '../../src/l10n/messageTables';
 import { loadAppMessages } from '../../src/messages/loadAppMessages';
 import { makeLocale } from '../../src/base/locale';
-import * as uncaughtErrors from '../../src/platform/uncaughtErrors';
+import { AppMessages } from '../../src/messages/appMessages';
 
 // The Simplified Chinese texts cannot be fetched in this file.
 vi.mock('../../src/l10n/messagesZhHansCn', () => {
@@ -16,12 +16,17 @@ describe('fetching the texts of a language', () => {
     expect(['en', 'ja_JP', 'zh_Hant_CN'].map(hasMessageTable)).toEqual([true, true, false]);
   });
 
-  it('texts that cannot be fetched leave the screen in English, and the failure is reported', async () => {
-    const report = vi.spyOn(uncaughtErrors, 'reportUncaughtError').mockImplementation(() => undefined);
-    const messages = await loadAppMessages(makeLocale('zh', 'Hans', 'CN'));
-    expect(messages.settings).toBe('Settings');
+  it('texts that cannot be fetched reject and set nothing: the texts stay in the language shown', async () => {
+    await loadAppMessages(makeLocale('ja', null, 'JP'));
+    await expect(loadAppMessages(makeLocale('zh', 'Hans', 'CN'))).rejects.toThrow();
     expect(hasMessageTable('zh_Hans_CN')).toBe(false);
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0]![0]).toBeInstanceOf(Error);
+    expect(new AppMessages().settings).toBe('設定');
+  });
+
+  it('a load that is no longer wanted when it lands sets nothing', async () => {
+    await loadAppMessages(makeLocale('en'));
+    const messages = await loadAppMessages(makeLocale('zh', 'Hant', 'CN'), () => false);
+    expect(hasMessageTable('zh_Hant_CN')).toBe(true);
+    expect(messages.settings).toBe('Settings');
   });
 });

@@ -77,14 +77,14 @@ describe('building the tables', () => {
     expect([...messageTableLoaders.keys()]).toEqual([...locales]);
   });
 
-  it.each(locales)('%s holds the 250 keys in the English order', (locale) => {
+  it.each(locales)('%s holds the 252 keys in the English order', (locale) => {
     const keys = [...table(locale).messages.keys()];
     expect(keys).toEqual(englishKeys);
-    expect(keys).toHaveLength(250);
+    expect(keys).toHaveLength(252);
     expect(keys[0]).toBe('CODABARCheckToast');
     expect(keys.at(-1)).toBe('yes');
-    expect(keys[148]).toBe('permissionWarning');
-    expect(keys[180]).toBe('refusePermissionHint');
+    expect(keys[150]).toBe('permissionWarning');
+    expect(keys[182]).toBe('refusePermissionHint');
   });
 
   it.each(locales)('%s: the two permission messages take the name, the others nothing', (locale) => {
@@ -197,7 +197,7 @@ describe.each(locales)('getters while %s is current', (locale) => {
     await useLocale(locale);
     const messages = new AppMessages();
     const answers = getterAnswers(messages);
-    expect(answers).toHaveLength(248);
+    expect(answers).toHaveLength(250);
     for (const [name, answer] of answers) {
       expect(answer, name).toBe(text(locale, name, 'P'));
       // Make sure the answer came from the table itself.

@@ -21,10 +21,10 @@ function getterNames(): string[] {
 describe('AppMessages getters', () => {
   const messages = new AppMessages();
 
-  it('has one getter for each read key: 248 of the 250', () => {
+  it('has one getter for each read key: 250 of the 252', () => {
     const keys = Object.keys(englishTexts);
-    expect(keys).toHaveLength(250);
-    expect(getterNames()).toHaveLength(248);
+    expect(keys).toHaveLength(252);
+    expect(getterNames()).toHaveLength(250);
     expect(getterNames().sort()).toEqual(keys.filter((k) => !unreadMessageKeys.includes(k as never)).sort());
   });
 
@@ -33,8 +33,8 @@ describe('AppMessages getters', () => {
     expect([...keys].sort()).toEqual(keys);
     expect(keys[0]).toBe('CODABARCheckToast');
     expect(keys.at(-1)).toBe('yes');
-    expect(keys[148]).toBe('permissionWarning');
-    expect(keys[180]).toBe('refusePermissionHint');
+    expect(keys[150]).toBe('permissionWarning');
+    expect(keys[182]).toBe('refusePermissionHint');
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('message-lookup facility', () => {
     expect(await loadMessageTables('zh')).toBe(false);
     expect(await loadMessageTables('en')).toBe(true);
     const lookup = installedMessageLookup();
-    expect(lookup?.availableMessages.get('en')?.messages.size).toBe(250);
+    expect(lookup?.availableMessages.get('en')?.messages.size).toBe(252);
     expect(await loadMessageTables('en')).toBe(true);
     expect(installedMessageLookup()).toBe(lookup);
   });

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiResponse, apiService, Environment, environmentText, failureCode, type FetchFunction } from '../../src/services/apiClient';
 import { buildSettings } from '../../src/base/buildSettings';
 import { documentAddress, fetchRemoteConfig, RemoteConfig } from '../../src/services/remoteConfig';
-import { debugLog } from '../../src/platform/debugLog';
+import { debugLogError } from '../../src/platform/debugLog';
 
-vi.mock('../../src/platform/debugLog', () => ({ debugLog: vi.fn() }));
+vi.mock('../../src/platform/debugLog', () => ({ debugLog: vi.fn(), debugLogError: vi.fn() }));
 
 function answer(body: string, init: { status?: number; contentType?: string | null } = {}): FetchFunction {
   const headers = new Headers();
@@ -68,13 +68,13 @@ describe('ApiClient.get', () => {
     ['a port above 65535', 'config.example.com:65536'],
     ['two ports', 'config.example.com:80:81'],
   ])('answers -11 without a request for a host with %s', async (_what, host) => {
-    vi.mocked(debugLog).mockClear();
+    vi.mocked(debugLogError).mockClear();
     const fetchSpy = vi.fn(answer('{"code":0,"data":{}}'));
     const response = await new ApiClient({ configHost: host, fetch: fetchSpy }).get();
     expect(response.code).toBe(failureCode);
     expect(response.data).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(vi.mocked(debugLog).mock.calls.map((call) => String(call[0])).join('\n')).toContain('configuration host');
+    expect(vi.mocked(debugLogError).mock.calls.map((call) => String(call[0])).join('\n')).toContain('configuration host');
   });
 
   it('appends a query when one is given', () => {

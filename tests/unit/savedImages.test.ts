@@ -7,10 +7,8 @@ const fs = vi.hoisted(() => ({
   rmdir: vi.fn<(options: { path: string; recursive: boolean }) => Promise<void>>(),
 }));
 
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: fs,
-}));
+vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' } }));
+vi.mock('../../src/platform/appFiles', () => ({ appFiles: fs }));
 
 import { deleteSavedImages } from '../../src/settings/savedImages';
 import { clearAllHistory } from '../../src/settings/settingsActions';

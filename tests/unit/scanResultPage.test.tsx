@@ -16,6 +16,7 @@ import { historyDatabase, setDatabaseEngineFactory } from '../../src/storage/his
 import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
+import { storeScanRead } from '../../src/scan/scanRoad';
 import { openScanRecord } from '../../src/history/historyList';
 import { ScanHistoryItem } from '../../src/storage/historyRecords';
 import { buildWifiQr } from '../../src/create/qrContent';
@@ -91,7 +92,9 @@ function mountApp(): void {
   );
 }
 
+/** A new read as the scan road shows it: stored, then its page opened. */
 async function openResult(content: string, type = 1): Promise<void> {
+  storeScanRead(home, { text: content, type: type === 1 ? CodeType.qr : CodeType.barcode });
   act(() => void pushPage(home, <ScanResultPage content={content} type={type} isNewScan />, '扫码结果页面'));
   await screen.findByTestId('scan-result-actions');
 }

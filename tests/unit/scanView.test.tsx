@@ -12,6 +12,11 @@ import { setPlatformForTests, type TargetPlatform } from '../../src/platform/pla
 import { NativeScanView, ScanView } from '../../src/scan/scanView';
 import { ScanController } from '../../src/scan/scanController';
 import type { DecodeResult } from '../../src/scan/decodeResult';
+import { ScanPage } from '../../src/scan/scanPage';
+import { setPrivacyAgreed } from '../../src/base/appFlags';
+import { setPermissionsService, type Permission, type PermissionStatus } from '../../src/platform/permissions';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences';
+import { createAppSettingsModel } from '../../src/storage/appSettingsModel';
 import { testEnvironment, home, ProbeHome as Home } from './support/testApp';
 
 const environment = testEnvironment(3);
@@ -75,8 +80,7 @@ afterEach(() => {
   frames = [];
 });
 
-/** Home, a page below, and the scan view on top; gives what the scan view's page closes with. */
-async function openScanView(): Promise<{ closed: Promise<DecodeResult | undefined> }> {
+function mountApp(): void {
   render(
     <AppEnvironmentContext.Provider value={environment}>
       <OverlayHost>
@@ -84,6 +88,11 @@ async function openScanView(): Promise<{ closed: Promise<DecodeResult | undefine
       </OverlayHost>
     </AppEnvironmentContext.Provider>,
   );
+}
+
+/** Home, a page below, and the scan view on top; gives what the scan view's page closes with. */
+async function openScanView(): Promise<{ closed: Promise<DecodeResult | undefined> }> {
+  mountApp();
   act(() => void pushPage(home, <div>below</div>, 'Below'));
   let closed!: Promise<DecodeResult | undefined>;
   act(() => {
@@ -278,5 +287,39 @@ describe('the buttons', () => {
     await settle();
     expect(torch.className).toContain('torch-off');
     expect(calls).toEqual(['switchLight', 'switchLight']);
+  });
+});
+
+describe('the scan page', () => {
+  it.each<[string, PermissionStatus, string[]]>([
+    ['granted', 'granted', ['decodeFromAlbums']],
+    ['refused for good', 'permanentlyDenied', []],
+  ])('its album button asks for the camera permission (%s)', async (_name, status, albumCalls) => {
+    setKeyValueStore(new MemoryKeyValueStore());
+    createAppSettingsModel();
+    setPrivacyAgreed(true);
+    const asked: Permission[] = [];
+    setPermissionsService({
+      request: async (permission) => {
+        asked.push(permission);
+        return status;
+      },
+      isGranted: async () => status === 'granted',
+      openAppSettings: async () => undefined,
+    });
+    const calls: string[] = [];
+    setMethodCallHandler('com.k7m.scan/handleAlbum', (method) => {
+      calls.push(method);
+      return null;
+    });
+    mountApp();
+    act(() => void pushPage(home, <ScanPage />, 'Scan'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Photo album' }));
+    await settle();
+    expect(asked).toEqual(['camera']);
+    expect(calls).toEqual(albumCalls);
+    // A refusal names the camera, not the storage.
+    if (status !== 'granted') expect(screen.getByText(/You have denied Camera permission/)).toBeTruthy();
   });
 });

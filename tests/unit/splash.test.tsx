@@ -107,16 +107,20 @@ describe('with consent', () => {
     expect(debugLines).toContain(line);
   });
 
-  it('an ad being shown keeps the splash open', async () => {
-    openSplash(true);
+  it('an ad being shown keeps the splash open until its final event, however long it shows', async () => {
+    const splash = openSplash(true);
     await advance(50);
     act(() => ad.callbacks!.onShow!());
     expect(debugLines).toContain('开屏广告显示');
-    await advance(4000);
+    await advance(60_000);
     expect(names()).toEqual(['/', 'SplashPage']);
+    act(() => ad.callbacks!.onFinish!());
+    expect(names()).toEqual(['/']);
+    await advance(0);
+    expect(splash.isClosed()).toBe(true);
   });
 
-  it('closes anyway when no final ad event comes within 5 s', async () => {
+  it('closes anyway when the ad is not shown within 5 s', async () => {
     openSplash(true);
     await advance(4900);
     expect(names()).toEqual(['/', 'SplashPage']);

@@ -2,7 +2,7 @@
 // gives in physical pixels. A frame is decoded only when the previous decode is done, so the page
 // never queues work behind the camera.
 import { useEffect, useRef } from 'react';
-import { debugLog } from '../../platform/debugLog';
+import { debugLogError } from '../../platform/debugLog';
 import { openCamera, setActiveTrack, stopStream } from './camera';
 import { videoCropOf, type Rect } from './cropGeometry';
 import { dropPending, sendDecode, sendError } from './decodeEvents';
@@ -105,7 +105,7 @@ export function CameraScanView(props: { creationParams: Record<string, unknown> 
         try {
           text = await read();
         } catch (error) {
-          debugLog('scan frame', String(error));
+          debugLogError('scan frame', String(error));
           if (!stopped) sendError('decodeFailed', String(error));
           return;
         }

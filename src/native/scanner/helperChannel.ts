@@ -1,7 +1,7 @@
 // "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back, by the
 // readers a user's friends have, from the file as it is saved.
-import { Filesystem } from '@capacitor/filesystem';
-import { debugLog } from '../../platform/debugLog';
+import { appFiles } from '../../platform/appFiles';
+import { debugLogError } from '../../platform/debugLog';
 import { drawOverWhite } from './picture';
 import { readableByCommonReaders } from './readabilityCheck';
 import { fileLocationOf } from './savedImagePath';
@@ -17,7 +17,7 @@ function blobOfBase64(data: string): Blob {
 export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
   if (typeof path !== 'string' || path.length === 0) return false;
   try {
-    const { data } = await Filesystem.readFile(fileLocationOf(path));
+    const { data } = await appFiles.readFile(fileLocationOf(path));
     const blob = typeof data === 'string' ? blobOfBase64(data) : data;
     const bitmap = await createImageBitmap(blob);
     try {
@@ -26,7 +26,7 @@ export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
       bitmap.close();
     }
   } catch (error) {
-    debugLog('canIdentifyQrCodeOrBar', path, String(error));
+    debugLogError('canIdentifyQrCodeOrBar', path, String(error));
     return false;
   }
 }

@@ -54,7 +54,7 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
-  /** Every console line, debug log included. */
+  /** Every console line, debug log included (failures start with "[mirekai] error:"). */
   logs: string[];
 }
 
@@ -62,20 +62,50 @@ export interface OpenOptions extends BrowserContextOptions {
   /** Preferences stored before the app starts (values as the app stores them). */
   prefs?: Record<string, string>;
   path?: string;
+  /** Runs on the new context before the app is opened (network routes, say). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
 }
+
+// Failures the app reports (its uncaught errors and the errors of its debug log) and uncaught page
+// errors, in every session of the running test file. `support/reportGuard.ts` fails each test
+// that leaves one it did not expect.
+const reports: string[] = [];
+let allowedReports: RegExp[] = [];
+
+/** Marks the failures the running test provokes on purpose; any other one fails the test. */
+export function allowReports(...patterns: RegExp[]): void {
+  allowedReports.push(...patterns);
+}
+
+/** The reports since the last call that no `allowReports` of the test matched; starts afresh. */
+export function takeUnexpectedReports(): string[] {
+  const unexpected = reports.filter((report) => !allowedReports.some((pattern) => pattern.test(report)));
+  reports.length = 0;
+  allowedReports = [];
+  return unexpected;
+}
+
+/** The debug log's marker for a failure (`debugLogError`). */
+const errorReport = '[mirekai] error:';
 
 function watch(page: Page, errors: string[], logs: string[]): void {
   page.on('console', (message) => {
-    logs.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
+    const text = message.text();
+    logs.push(text);
+    if (message.type() === 'error') errors.push(text);
+    if (text.startsWith(errorReport)) reports.push(text);
   });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    reports.push(`uncaught page error: ${error.stack ?? String(error)}`);
+  });
 }
 
 /** A fresh profile (new context) with the app open on it. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const { prefs, path, ...contextOptions } = options;
+  const { prefs, path, beforeStart, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
+  await beforeStart?.(context);
   if (prefs) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('__prefsSeeded')) return;

@@ -1,0 +1,13 @@
+// Drawn by scripts/draw-home-icons.mjs; do not edit. Icons for `InlineIcon`, in the colour of the text.
+
+/** The create-barcode tile: bars over a base line. */
+export const createBarcodePicture =
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><path d="M14 20H20.75V70H14ZM23 20H25.25V70H23ZM27.5 20H32V70H27.5ZM34.25 20H36.5V70H34.25ZM38.75 20H41V70H38.75ZM43.25 20H50V70H43.25ZM52.25 20H54.5V70H52.25ZM56.75 20H61.25V70H56.75ZM63.5 20H68V70H63.5ZM70.25 20H72.5V70H70.25ZM74.75 20H81.5V70H74.75ZM83.75 20H86V70H83.75ZM14 76H86V82H14Z"/></svg>';
+
+/** The scan tile and the scan result page: a viewfinder with a scan line. */
+export const scanCodePicture =
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><path d="M8 8H36V15.5H8ZM8 8H15.5V36H8ZM64 8H92V15.5H64ZM84.5 8H92V36H84.5ZM8 84.5H36V92H8ZM8 64H15.5V92H8ZM64 84.5H92V92H64ZM84.5 64H92V92H84.5ZM20 47H80V53H20Z"/></svg>';
+
+/** The create-QR tile: three finder squares and a few modules. */
+export const createQrPicture =
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><path d="M8 8H42V15H8ZM8 35H42V42H8ZM8 15H15V35H8ZM35 15H42V35H35ZM20 20H30V30H20ZM58 8H92V15H58ZM58 35H92V42H58ZM58 15H65V35H58ZM85 15H92V35H85ZM70 20H80V30H70ZM8 58H42V65H8ZM8 85H42V92H8ZM8 65H15V85H8ZM35 65H42V85H35ZM20 70H30V80H20ZM54 54H64V64H54ZM74 54H84V64H74ZM64 64H74V74H64ZM54 74H64V84H54ZM74 74H84V84H74ZM84 64H94V74H84ZM64 84H74V94H64ZM84 84H94V94H84Z"/></svg>';
