@@ -26,7 +26,28 @@ let browser: Browser;
 let page: Page;
 
 /** Per case group: cases, how many the check passed, and how many each reader read exactly. */
-const tally = new Map<string, { cases: number; passed: number; zbar: number; zxing: number; jsqr: number; zxingOwn: number }>();
+interface Tally {
+  cases: number;
+  /** Null for barcodes, which have no check. */
+  passed: number | null;
+  zbar: number;
+  zxing: number;
+  /** Cases held to @zxing/library, and those its own decode read without the wider finder scan. */
+  zxingHeld: number;
+  zxingOwn: number;
+  /** Null for barcodes: jsQR reads QR codes only. */
+  jsqr: number | null;
+}
+const tally = new Map<string, Tally>();
+
+function tallyOf(group: string, kind: 'qr' | 'barcode'): Tally {
+  let t = tally.get(group);
+  if (!t) {
+    t = { cases: 0, passed: kind === 'qr' ? 0 : null, zbar: 0, zxing: 0, zxingHeld: 0, zxingOwn: 0, jsqr: kind === 'qr' ? 0 : null };
+    tally.set(group, t);
+  }
+  return t;
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -37,9 +58,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   removeReaderFiles();
-  const rows = [...tally].map(([group, t]) =>
-    `| ${group} | ${t.cases} | ${t.passed} | ${t.zbar} | ${t.zxing} (${t.zxingOwn} by its own finder) | ${t.jsqr} |`,
-  );
+  const rows = [...tally].map(([group, t]) => {
+    const zxing = t.zxingHeld === t.cases ? `${t.zxing}` : `${t.zxing} of ${t.zxingHeld} held`;
+    const own = t.passed === null ? '' : ` (${t.zxingOwn} by its own decode)`;
+    return `| ${group} | ${t.cases} | ${t.passed ?? '-'} | ${t.zbar} | ${zxing}${own} | ${t.jsqr ?? '-'} |`;
+  });
   console.log(['| case group | cases | check passed | zbar | @zxing/library | jsQR |', '|---|---|---|---|---|---|', ...rows].join('\n'));
 });
 
@@ -58,16 +81,16 @@ async function readQr(spec: QrStyleSpec) {
 /** The check warns, or all three readers give back the exact content. */
 async function expectWarnedOrRead(group: string, spec: QrStyleSpec) {
   const read = await readQr(spec);
-  const t = tally.get(group) ?? { cases: 0, passed: 0, zbar: 0, zxing: 0, jsqr: 0, zxingOwn: 0 };
-  tally.set(group, t);
+  const t = tallyOf(group, 'qr');
   t.cases++;
-  if (read.readable) t.passed++;
+  t.zxingHeld++;
+  if (read.readable) t.passed!++;
   if (read.zbar === spec.content) t.zbar++;
   if (read.zxing === spec.content) {
     t.zxing++;
     if (read.zxingOwn) t.zxingOwn++;
   }
-  if (read.jsqr === spec.content) t.jsqr++;
+  if (read.jsqr === spec.content) t.jsqr!++;
   if (read.readable) expect({ zbar: read.zbar, zxing: read.zxing, jsqr: read.jsqr }).toEqual({ zbar: spec.content, zxing: spec.content, jsqr: spec.content });
   return read;
 }
@@ -232,13 +255,13 @@ describe('saved barcodes', () => {
     for (const showText of [false, true]) {
       const png = await page.evaluate(([s, d, t]) => window.barcodeHooks.captureBarcode(s, d, t), [symbology, data, showText] as const);
       const picture = overWhite(Buffer.from(png, 'base64'));
-      const t = tally.get('barcodes') ?? { cases: 0, passed: 0, zbar: 0, zxing: 0, jsqr: 0, zxingOwn: 0 };
-      tally.set('barcodes', t);
+      const t = tallyOf('barcodes', 'barcode');
       t.cases++;
-      const zbar = await zbarRead(picture);
+      const zbar = await zbarRead(picture, symbology);
       if (zbar === data) t.zbar++;
       expect(zbar).toBe(data);
       if (zxingLibraryReadsLinear(symbology)) {
+        t.zxingHeld++;
         const zxing = zxingLibraryRead(picture, symbology).text;
         if (zxing === data) t.zxing++;
         expect(zxing).toBe(data);

@@ -71,17 +71,19 @@ describe('the code square', () => {
   });
 
   it('gives every module of every version at least 6 whole pixels at the capture ratio', () => {
+    const faults: string[] = [];
     for (let version = 1; version <= 40; version++) {
       const size = 17 + 4 * version;
       // A checkerboard: every dark run is one module.
       const matrix: QrMatrix = { size, get: (r, c) => (r + c) % 2 === 0 };
       const ratio = qrCapturePixelRatio(matrix);
       for (const run of moduleRuns(matrix, codeRect, ratio)) {
-        for (const edge of [run.x, run.y, run.x + run.width, run.y + run.height]) expect(Math.abs(edge * ratio - Math.round(edge * ratio))).toBeLessThan(1e-9);
-        expect(Math.round(run.width * ratio)).toBeGreaterThanOrEqual(6);
-        expect(Math.round(run.height * ratio)).toBeGreaterThanOrEqual(6);
+        const edges = [run.x, run.y, run.x + run.width, run.y + run.height].map((edge) => edge * ratio);
+        if (edges.some((edge) => Math.abs(edge - Math.round(edge)) > 1e-9)) faults.push(`version ${version}: an edge off the pixel grid`);
+        if (Math.round(run.width * ratio) < 6 || Math.round(run.height * ratio) < 6) faults.push(`version ${version}: a module under 6 pixels`);
       }
     }
+    expect([...new Set(faults)]).toEqual([]);
   });
 
   it.each([

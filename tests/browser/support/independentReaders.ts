@@ -42,17 +42,38 @@ export function removeReaderFiles(): void {
   rmSync(folder, { recursive: true, force: true });
 }
 
+/** zbar's names of each symbology: its UPC-A decoder works through its EAN-13 one. */
+const zbarSymbologies: Record<string, readonly string[]> = {
+  qr: ['qrcode'],
+  code128: ['code128'],
+  isbn: ['ean13'],
+  ean13: ['ean13'],
+  ean8: ['ean8'],
+  upca: ['upca', 'ean13'],
+  upce: ['upce'],
+  itf: ['i25'],
+  codabar: ['codabar'],
+  code39: ['code39'],
+  code93: ['code93'],
+};
+
+const variableLength = new Set(['code128', 'i25', 'codabar', 'code39', 'code93']);
+
 /**
- * zbar's reading of the file, its bytes taken as UTF-8 (zbar guesses a text encoding for codes
- * without one, and may guess Shift JIS for UTF-8 text); null when it finds no code. UPC codes
- * are reported as themselves rather than as EAN-13, and codes of any length are read (zbar skips
- * linear codes of fewer than four or six characters by default).
+ * zbar's reading of the file in one symbology, its bytes taken as UTF-8 (zbar guesses a text
+ * encoding for codes without one, and may guess Shift JIS for UTF-8 text); null when it finds no
+ * code. Codes of any length are read: zbar skips linear codes of fewer than four or six
+ * characters by default. Only the one symbology is looked for, or short linear codes would be
+ * found in the modules of a QR code.
  */
-export function zbarRead(picture: Picture): Promise<string | null> {
+export function zbarRead(picture: Picture, symbology: 'qr' | string = 'qr'): Promise<string | null> {
+  const names = zbarSymbologies[symbology];
+  if (!names) throw new Error(`no zbar symbology for ${symbology}`);
+  const settings = names.flatMap((name) => [`-S${name}.enable`, ...(variableLength.has(name) ? [`-S${name}.min-length=1`] : [])]);
   const file = join(folder, `${files++}.png`);
   writeFileSync(file, picture.png);
   return new Promise((resolve, reject) => {
-    const child = spawn('zbarimg', ['--quiet', '--raw', '-Sbinary', '-Supca.enable', '-Supce.enable', '-Smin-length=1', file]);
+    const child = spawn('zbarimg', ['--quiet', '--nodbus', '--raw', '-Sbinary', '-Sdisable', ...settings, file]);
     const out: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
     child.on('error', reject);
