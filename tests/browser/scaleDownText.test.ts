@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, pressBack } from './support/app';
+import { appUrl, launchBrowser, openApp, pressBack, settingsWithLanguage } from './support/app';
 
 let browser: Browser;
 
@@ -99,17 +99,21 @@ const scannedContents: readonly (readonly [string, string])[] = [
 
 describe('the scaled-down lines of every screen', () => {
   it.concurrent.for([
-    { width: 360, height: 690 },
-    { width: 390, height: 844 },
-    { width: 480, height: 690 },
-  ])('never set off a resize observer loop at $width x $height', async (viewport, { expect }) => {
+    { language: 'en', width: 360, height: 690 },
+    { language: 'en', width: 390, height: 844 },
+    { language: 'en', width: 480, height: 690 },
+    { language: 'ja_JP', width: 360, height: 690 },
+    { language: 'zh_Hant_CN', width: 360, height: 690 },
+  ] as const)('never set off a resize observer loop in $language at $width x $height', async ({ language, ...viewport }, { expect }) => {
     const context = await browser.newContext({ viewport });
-    await context.addInitScript(() => {
+    const config = language === 'en' ? null : settingsWithLanguage(language);
+    await context.addInitScript((config) => {
       if (sessionStorage.getItem('__prefsSeeded')) return;
       sessionStorage.setItem('__prefsSeeded', '1');
       localStorage.setItem('CapacitorStorage.hasAgreePrivacy', 'true');
       localStorage.setItem('CapacitorStorage.isFirstStart', 'false');
-    });
+      if (config) localStorage.setItem('CapacitorStorage.config', config);
+    }, config);
     await listenForResizeLoops(context);
     const page = await context.newPage();
     const seen: string[] = [];
