@@ -9,8 +9,10 @@ import { frameWith, pngToGray, writeY4m } from '../tests/browser/support/y4m';
 import { recordAtMost } from './support/goals';
 
 // Scanning figures: the cost of a camera frame through the scanner's window pipeline beside a
-// bare zxing-wasm call on the same 640 x 480 frames, and the time from opening the scan page to
-// the decoded result with Chromium's fake camera.
+// bare zxing-wasm call on the same frames, at the 1280 x 720 the camera is opened at and at
+// 640 x 480 (where the window is smaller and the pipeline's attempts weigh more beside the
+// frame); and the time from opening the scan page to the decoded result with Chromium's fake
+// camera.
 
 const folder = mkdtempSync(join(tmpdir(), 'mirekai-scan-bench-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -18,7 +20,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 describe('scan', () => {
-  it('decode time per 640 x 480 frame and page open to decode', async () => {
+  it('decode time per camera frame and page open to decode', async () => {
     const file = join(folder, 'qr.y4m');
     const png = await QRCode.toBuffer('https://k7m.example/bench', { errorCorrectionLevel: 'M', margin: 2, scale: 1 });
     writeY4m(file, frameWith(pngToGray(png), 5));
@@ -28,15 +30,20 @@ describe('scan', () => {
       await page.getByTestId('harness-home').waitFor();
 
       const frames = 60;
-      const figures = JSON.parse(await openAndWait(page, 'ScanFrameBench', { count: frames })) as Record<
-        string,
-        { ours: number; bare: number; bareOurFormats: number; oursRead: number; bareRead: number }
-      >;
-      for (const [kind, f] of Object.entries(figures)) {
-        console.log(
-          `scan frame ${kind}: pipeline ${ms(f.ours)} (read ${f.oursRead}/${frames}), bare zxing ${ms(f.bare)} (read ${f.bareRead}/${frames}), ratio ${(f.ours / f.bare).toFixed(2)}; whole frame with our formats ${ms(f.bareOurFormats)}`,
-        );
-        recordAtMost(`scan frame ${kind}: pipeline / bare zxing`, f.ours / f.bare, 0.5, 'x');
+      for (const [width, height] of [
+        [1280, 720],
+        [640, 480],
+      ] as const) {
+        const figures = JSON.parse(await openAndWait(page, 'ScanFrameBench', { count: frames, width, height })) as Record<
+          string,
+          { ours: number; bare: number; bareOurFormats: number; oursRead: number; bareRead: number }
+        >;
+        for (const [kind, f] of Object.entries(figures)) {
+          console.log(
+            `scan frame ${width} x ${height} ${kind}: pipeline ${ms(f.ours)} (read ${f.oursRead}/${frames}), bare zxing ${ms(f.bare)} (read ${f.bareRead}/${frames}), ratio ${(f.ours / f.bare).toFixed(2)}; whole frame with our formats ${ms(f.bareOurFormats)}`,
+          );
+          recordAtMost(`scan frame ${width} x ${height} ${kind}: pipeline / bare zxing`, f.ours / f.bare, 0.5, 'x');
+        }
       }
 
       const times: number[] = [];

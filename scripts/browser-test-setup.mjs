@@ -1,7 +1,9 @@
 // Makes sure a machine can run the browser tests: the system Chromium, CJK fonts so that
 // Japanese and Chinese are drawn with real glyphs instead of empty boxes, and zbar, one of the
 // readers that read the saved code pictures back. What is missing is installed with apt-get, as
-// root or through sudo; otherwise this says what to install and fails.
+// root or through sudo; otherwise this says what to install and fails. With --bench it also
+// brings the read-rate bench's outside generators: zint and segno (Debian's python3-segno, for
+// /usr/bin/python3).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -29,11 +31,19 @@ function cjkFontsPresent() {
   return null;
 }
 
+const forBench = process.argv.includes('--bench');
+
+function segnoPresent() {
+  return spawnSync('/usr/bin/python3', ['-c', 'import segno'], { stdio: 'ignore' }).status === 0;
+}
+
 function missingPackages() {
   const missing = [];
   if (!chromiumPresent()) missing.push('chromium');
   if (cjkFontsPresent() === false) missing.push('fonts-noto-cjk');
+  if (forBench && !hasCommand('zint')) missing.push('zint');
   if (!hasCommand('zbarimg')) missing.push('zbar-tools');
+  if (forBench && !segnoPresent()) missing.push('python3-segno');
   return missing;
 }
 
@@ -53,7 +63,7 @@ function run(prefix, args) {
 }
 
 function fail(missing, why) {
-  console.error(`The browser tests need ${missing.join(' and ')}, and ${why}.`);
+  console.error(`The ${forBench ? 'benches' : 'browser tests'} need ${missing.join(' and ')}, and ${why}.`);
   console.error(`Install as root:  apt-get install -y ${missing.join(' ')}`);
   if (missing.includes('chromium')) console.error('(or point CHROMIUM_PATH at a Chromium of your own)');
   process.exit(1);

@@ -10,6 +10,7 @@ import { cardDecoration } from '../framework/decoration';
 import { pushPage } from '../framework/navigation';
 import { dismissAllToast } from '../framework/toast';
 import { EventChannel, type StreamSubscription } from '../platform/channels';
+import { channelNames } from '../platform/channelContract';
 import { isAndroid } from '../platform/platform';
 import { useSelector } from '../platform/provider';
 import { sh, sp, sw } from '../platform/screenUtil';
@@ -44,8 +45,6 @@ const homeColors = {
 } as const;
 
 const tileHeight = 90;
-
-export const shortcutChannelName = 'com.k7m.pushChannel';
 
 /**
  * Whether the home page is drawn darkened. It follows the stored theme setting (1 dark, 2 light,
@@ -240,10 +239,8 @@ export function handleShortcutAction(context: BuildContext, action: string): voi
  * so the page opens over whatever is shown then. Only text events are shortcuts.
  */
 export function listenShortcutEvents(context: () => BuildContext): StreamSubscription {
-  return new EventChannel(shortcutChannelName).receiveBroadcastStream().listen(
-    (event) => {
-      if (typeof event === 'string') handleShortcutAction(context(), event);
-    },
+  return new EventChannel(channelNames.shortcut).receiveBroadcastStream().listen(
+    (event) => handleShortcutAction(context(), event),
     { onError: (error) => reportUncaughtError(error) },
   );
 }

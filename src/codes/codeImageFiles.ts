@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { v1 as uuidv1 } from 'uuid';
 import { appFiles } from '../platform/appFiles';
 import { MethodChannel } from '../platform/channels';
+import { channelNames } from '../platform/channelContract';
 import { debugLog, debugLogError } from '../platform/debugLog';
 import { downloadFile } from '../platform/download';
 
@@ -84,17 +85,12 @@ export async function readCodeImage(path: string): Promise<Uint8Array | null> {
   }
 }
 
-const helperChannel = new MethodChannel('com.k7m.scan/helper');
+const helperChannel = new MethodChannel(channelNames.scanHelper);
 
 /** Whether the native decoder reads a QR code or barcode in the file; every failure is false. */
 export async function canIdentifyCode(path: string): Promise<boolean> {
   try {
-    const answer = await helperChannel.invokeMethod<unknown>('canIdentifyQrCodeOrBar', path);
-    if (typeof answer !== 'boolean') {
-      debugLogError('canIdentifyQrCodeOrBar answered', String(answer));
-      return false;
-    }
-    return answer;
+    return await helperChannel.invokeMethod('canIdentifyQrCodeOrBar', path);
   } catch (error) {
     debugLogError('canIdentifyQrCodeOrBar failed', String(error));
     return false;

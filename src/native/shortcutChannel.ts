@@ -1,14 +1,13 @@
 import { setStreamHandler } from '../platform/channels';
+import { channelNames } from '../platform/channelContract';
 import { shortcutFromQuery, type ShortcutEvent } from './formats';
 
 // App shortcuts: the web app manifest opens the app with "?shortcut=…"; the event reaches the app
 // once, at start, as it would from the phone's launcher.
 
-export const shortcutChannelName = 'com.k7m.pushChannel';
-
 export function installShortcutChannel(search: string): void {
   let pending: ShortcutEvent | null = shortcutFromQuery(search);
-  setStreamHandler(shortcutChannelName, {
+  setStreamHandler(channelNames.shortcut, {
     onListen(_args, sink) {
       if (pending === null) return;
       const event = pending;

@@ -1,4 +1,5 @@
 import type { TargetPlatform } from '../platform/platform';
+import type { channelNames, MethodCall, MethodsAnswering, ResultCode } from '../platform/channelContract';
 import {
   CalendarContent,
   ContactContent,
@@ -196,11 +197,8 @@ export function buildResultActions(
   ];
 }
 
-/** A call on the common channel: a fixed method and its argument, texts only. */
-export interface NativeCall {
-  readonly method: string;
-  readonly args: string | Readonly<Record<string, string>>;
-}
+/** A call on the common channel that answers with a result code: a fixed method and its argument, texts only. */
+export type NativeCall = Extract<MethodCall<typeof channelNames.common>, { readonly method: MethodsAnswering<typeof channelNames.common, ResultCode> }>;
 
 export function addContactCall(action: Extract<ResultAction, { kind: 'addContact' }>): NativeCall {
   return {

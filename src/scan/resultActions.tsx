@@ -24,13 +24,14 @@ import { pushPage, popRoute, showDialog } from '../framework/navigation';
 import { requestPermissionWithGuide } from '../consent/permissionFlow';
 import { toast } from '../framework/toast';
 import { PlatformException, MethodChannel } from '../platform/channels';
+import { channelNames } from '../platform/channelContract';
 import { copyToClipboard } from '../platform/clipboard';
 import { showBidiControls } from '../framework/bidiMarks';
 import { currentPlatform } from '../platform/platform';
 import { sp, sw } from '../platform/screenUtil';
 import { shareText } from '../platform/share';
 import { logEvent } from '../services/analytics';
-import { commonChannelName, NativeActions, showNativeResult } from '../services/nativeActions';
+import { NativeActions, showNativeResult } from '../services/nativeActions';
 import { qrCodeTypeName } from '../codes/qrCodeType';
 import {
   addContactCall,
@@ -48,19 +49,17 @@ import './scanResult.css';
 
 const actionBlue = '#2196F3';
 
-/** Invokes a call whose answer must be a result code, and shows that code. */
-async function invokeForCode(context: BuildContext, channel: MethodChannel, call: NativeCall): Promise<void> {
-  const code = await channel.invokeMethod<unknown>(call.method, call.args);
-  if (typeof code !== 'number' || !Number.isInteger(code)) {
-    throw new TypeError(`${call.method} answered ${String(code)} instead of a result code`);
-  }
-  showNativeResult(context, code);
+type CommonChannel = MethodChannel<typeof channelNames.common>;
+
+/** Invokes a call whose answer is a result code, and shows that code. */
+async function invokeForCode(context: BuildContext, channel: CommonChannel, call: NativeCall): Promise<void> {
+  showNativeResult(context, await channel.invokeCall(call));
 }
 
 /** Adds the event; on iOS only after the calendar permission. */
 async function addCalendarEvent(
   context: BuildContext,
-  channel: MethodChannel,
+  channel: CommonChannel,
   action: Extract<ResultAction, { kind: 'addEvent' }>,
 ): Promise<void> {
   const call = addEventCall(action, Date.now());
@@ -84,15 +83,14 @@ async function searchWeb(context: BuildContext, actions: NativeActions, text: st
 /** Copies the password and connects, first asking for the location where the system needs it. */
 async function startWifiConnection(
   context: BuildContext,
-  channel: MethodChannel,
+  channel: CommonChannel,
   ssid: string,
   password: string,
 ): Promise<void> {
   if (currentPlatform() === 'ios') throw new PlatformException('-1', 'iOS is no support.');
   await copyToClipboard(password);
   const connect = () => invokeForCode(context, channel, connectWifiCall(ssid, password));
-  const needsLocation = await channel.invokeMethod<unknown>('connectWifiNeedLocation');
-  if (needsLocation !== true) {
+  if (!(await channel.invokeMethod('connectWifiNeedLocation'))) {
     await connect();
     return;
   }
@@ -100,9 +98,7 @@ async function startWifiConnection(
     context,
     messagesOf(context).location,
     async () => {
-      const isOpen = await channel.invokeMethod<unknown>('locationIsOpen');
-      if (typeof isOpen !== 'boolean') throw new TypeError(`locationIsOpen answered ${String(isOpen)}`);
-      if (isOpen) {
+      if (await channel.invokeMethod('locationIsOpen')) {
         await connect();
         return;
       }
@@ -246,7 +242,7 @@ async function runAction(context: BuildContext, actions: NativeActions, action: 
 /** A button of the result grid; it holds its own common channel and keeps no other state. */
 export function ResultActionButton(props: { action: ResultAction }) {
   const context = useBuildContext();
-  const [actions] = useState(() => new NativeActions(new MethodChannel(commonChannelName)));
+  const [actions] = useState(() => new NativeActions(new MethodChannel(channelNames.common)));
   const { action } = props;
   const label = messagesOf(context)[resultActionLabelKey(action)];
   const onTap = () => {

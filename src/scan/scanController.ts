@@ -1,4 +1,5 @@
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
+import { channelNames, type ScanViewParams } from '../platform/channelContract';
 import { debugLogError } from '../platform/debugLog';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { parseDecodeResult, type DecodeResult } from './decodeResult';
@@ -12,9 +13,9 @@ interface ScanControllerOptions {
 
 /** The app's handle on the native scanner; each scanner view and album decode makes its own. */
 export class ScanController {
-  readonly handleChannel = new MethodChannel('com.k7m.scan/handle');
-  readonly albumChannel = new MethodChannel('com.k7m.scan/handleAlbum');
-  readonly decodeEvents = new EventChannel('com.k7m.scan/decodeEvent');
+  readonly handleChannel = new MethodChannel(channelNames.scanHandle);
+  readonly albumChannel = new MethodChannel(channelNames.scanAlbum);
+  readonly decodeEvents = new EventChannel(channelNames.decodeEvent);
   decodeSubscription: StreamSubscription | null = null;
   /**
    * Whether the view that owns the controller is still there: true from its mount until it has
@@ -25,7 +26,7 @@ export class ScanController {
   constructor(readonly options: ScanControllerOptions) {}
 
   /** The view's creation parameters, in the order the native side reads them. */
-  creationParams(scanRect: { left: number; right: number; top: number; bottom: number }): Record<string, unknown> {
+  creationParams(scanRect: { left: number; right: number; top: number; bottom: number }): ScanViewParams {
     return {
       isVibration: this.options.isVibration,
       isWarningTone: this.options.isWarningTone,
@@ -46,11 +47,10 @@ function afterNextFrame(callback: () => void): void {
 /** Lets the user pick a picture and decodes it; null when nothing was read, the pick was cancelled or it failed. */
 export async function pickAndDecodeImage(controller: ScanController): Promise<DecodeResult | null> {
   try {
-    const answer = await controller.albumChannel.invokeMethod<unknown>('decodeFromAlbums', {
+    const answer = await controller.albumChannel.invokeMethod('decodeFromAlbums', {
       isVibration: controller.options.isVibration,
       isWarningTone: controller.options.isWarningTone,
     });
-    if (answer !== null && typeof answer !== 'string') throw new TypeError(`decodeFromAlbums answered ${String(answer)}, not a text`);
     return parseDecodeResult(answer);
   } catch (error) {
     debugLogError(String(error));
@@ -69,7 +69,7 @@ export function listenForDecode(controller: ScanController, onResult: (result: D
       (event) => {
         let result: DecodeResult | null;
         try {
-          result = event === null || event === undefined ? null : parseDecodeResult(String(event));
+          result = parseDecodeResult(event);
         } catch (error) {
           // A malformed read: reported, and the page keeps listening.
           reportUncaughtError(error);

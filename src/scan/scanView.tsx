@@ -5,6 +5,7 @@ import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { popRoute } from '../framework/navigation';
 import { usePostFrame } from '../framework/basePage';
 import { PlatformException, PlatformView } from '../platform/channels';
+import { viewTypes } from '../platform/channelContract';
 import { currentPlatform } from '../platform/platform';
 import type { DecodeResult } from './decodeResult';
 import { ScanController, listenForDecode, pickAndDecodeImage, stopDecodeListening } from './scanController';
@@ -21,8 +22,6 @@ import {
 import './scanPage.css';
 import { prepareCanvas } from '../platform/canvas';
 
-const androidScanViewType = 'com.k7m.scan/androidScanView';
-const iosScanViewType = 'com.k7m.scan/iosScanView';
 
 /** Decides whether and when the album action runs (the page asks for the camera permission first). */
 export type AlbumGuard = (albumAction: () => Promise<void>) => unknown;
@@ -45,7 +44,7 @@ interface ScanViewState {
 /** The icon follows at once; the torch call is not awaited, so a failed call goes unnoticed. */
 function toggleTorch(state: ScanViewState): void {
   state.setTorchOn((on) => !on);
-  void state.scanController.handleChannel.invokeMethod<boolean>('switchLight').catch(() => undefined);
+  void state.scanController.handleChannel.invokeMethod('switchLight').catch(() => undefined);
 }
 
 /** Closes the page with the result while the view is there, and only once. */
@@ -92,9 +91,9 @@ export function NativeScanView(props: { scanController: ScanController }) {
   const platform: string = currentPlatform();
   switch (platform) {
     case 'android':
-      return <PlatformView viewType={androidScanViewType} creationParams={creationParams} />;
+      return <PlatformView viewType={viewTypes.androidScanView} creationParams={creationParams} />;
     case 'ios':
-      return <PlatformView viewType={iosScanViewType} creationParams={creationParams} />;
+      return <PlatformView viewType={viewTypes.iosScanView} creationParams={creationParams} />;
     default:
       throw new PlatformException('-1', 'not support platform!');
   }

@@ -1,4 +1,5 @@
-import { MethodChannel, PlatformException } from '../platform/channels';
+import { MethodChannel } from '../platform/channels';
+import { channelNames, type ResultCode } from '../platform/channelContract';
 import { currentPlatform } from '../platform/platform';
 import { messagesOf, type BuildContext } from '../framework/buildContext';
 import { toast } from '../framework/toast';
@@ -10,9 +11,6 @@ import { showGuideDialog } from './guideDialog';
 
 export { encodeFullUri } from './fullUri';
 export { showGuideDialog } from './guideDialog';
-
-export const commonChannelName = 'com.k7m.base.common.channel';
-export const routeChannelName = 'com.k7m.base.route.channel';
 
 /** How long after "turn on WiFi" the WiFi settings open again. */
 export const reopenWifiDelayMs = 2000;
@@ -50,31 +48,21 @@ export function showNativeResult(
   }
 }
 
-/** A result code must be an integer; anything else fails the action without a toast. */
-function resultCode(method: string, answer: unknown): number {
-  if (typeof answer !== 'number' || !Number.isInteger(answer)) {
-    throw new PlatformException('-1', `"${method}" answered ${String(answer)}, not a result code`);
-  }
-  return answer;
-}
-
 /** Dialling, web pages and the WiFi settings on a page's own common channel. */
 export class NativeActions {
-  constructor(readonly commonChannel: MethodChannel = new MethodChannel(commonChannelName)) {}
+  constructor(readonly commonChannel: MethodChannel<typeof channelNames.common> = new MethodChannel(channelNames.common)) {}
 
   async call(context: BuildContext, phoneNumber: string): Promise<void> {
-    const code = resultCode('call', await this.commonChannel.invokeMethod('call', phoneNumber));
-    showNativeResult(context, code, (c) => this.openWifi(c));
+    this.showResult(context, await this.commonChannel.invokeMethod('call', phoneNumber));
   }
 
   async openWeb(context: BuildContext, address: string): Promise<void> {
-    const code = resultCode('openWeb', await this.commonChannel.invokeMethod('openWeb', encodeFullUri(address)));
-    showNativeResult(context, code, (c) => this.openWifi(c));
+    this.showResult(context, await this.commonChannel.invokeMethod('openWeb', encodeFullUri(address)));
   }
 
   /** Hands a result code of another common-channel call to the toasts, with this channel for WiFi. */
-  showResult(context: BuildContext, method: string, answer: unknown): void {
-    showNativeResult(context, resultCode(method, answer), (c) => this.openWifi(c));
+  showResult(context: BuildContext, code: ResultCode): void {
+    showNativeResult(context, code, (c) => this.openWifi(c));
   }
 
   async openWifi(context: BuildContext): Promise<void> {
@@ -91,7 +79,7 @@ export class NativeActions {
 
 /** The app's page in the app market, on a page's own route channel. */
 export class AppMarketActions {
-  constructor(readonly routeChannel: MethodChannel = new MethodChannel(routeChannelName)) {}
+  constructor(readonly routeChannel: MethodChannel<typeof channelNames.route> = new MethodChannel(channelNames.route)) {}
 
   /** Android gets the package name, iOS the store id; the answer is not read. */
   async jumpToAppMarket(packageName: string): Promise<void> {
@@ -103,7 +91,7 @@ export class AppMarketActions {
 
 /** The system page of the app's permissions, on a page's own route channel. */
 export class PermissionSettingsActions {
-  constructor(readonly routeChannel: MethodChannel = new MethodChannel(routeChannelName)) {}
+  constructor(readonly routeChannel: MethodChannel<typeof channelNames.route> = new MethodChannel(channelNames.route)) {}
 
   async openAppPermissionSettings(): Promise<void> {
     await this.routeChannel.invokeMethod('jumpAppPermissionSettingPage');

@@ -7,6 +7,7 @@ import { showRatePromptIfDue } from '../../src/services/ratePrompt';
 import { showPrivacyAgreementDialog } from '../../src/consent/privacyAgreementDialog';
 import { isPrivacyAgreed } from '../../src/base/appFlags';
 import { MethodChannel } from '../../src/platform/channels';
+import type { MethodChannelName } from '../../src/platform/channelContract';
 import { pushPage, replacePage, showDialog, showModalBottomSheet } from '../../src/framework/navigation';
 import { buildSettings } from '../../src/base/buildSettings';
 import { routeNames } from '../../src/base/routeNames';
@@ -70,7 +71,8 @@ window.core = {
   },
   ratePrompt: () => showRatePromptIfDue(appContext()),
   isPrivacyAgreed,
-  invoke: (channel, method, args) => new MethodChannel(channel).invokeMethod(method, args),
+  // Any channel, method and argument, as a native side may be called by a faulty app.
+  invoke: (channel, method, args) => new MethodChannel(channel as MethodChannelName).invokeCall({ method, args } as never),
   setConfigHost: (host) => {
     buildSettings.configHost = host;
   },

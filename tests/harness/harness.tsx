@@ -26,6 +26,7 @@ import { QrEditorPage } from '../../src/editor/qrEditorPage';
 import { EditResultPage } from '../../src/editor/editResultPage';
 import './editorHooks';
 import './barcodeHooks';
+import './readRateHooks';
 import { CreateBarcodePage } from '../../src/create/createBarcodePage';
 import { BarcodeEditorPage } from '../../src/editor/barcodeEditorPage';
 import { BarcodeEditorInput } from '../../src/editor/barcodeEditorInput';

@@ -31,7 +31,7 @@ function ReadabilityProbe(props: { png?: string; path: string; by: 'uri' | 'path
       const written = props.skipWrite
         ? await appFiles.getUri({ path: props.path, directory: Directory.Data })
         : await appFiles.writeFile({ path: props.path, data: props.png ?? blankPngBase64(), directory: Directory.Data, recursive: true });
-      const answer = await new MethodChannel('com.k7m.scan/helper').invokeMethod<boolean>(
+      const answer = await new MethodChannel('com.k7m.scan/helper').invokeMethod(
         'canIdentifyQrCodeOrBar',
         props.by === 'uri' ? written.uri : props.path,
       );
@@ -41,24 +41,33 @@ function ReadabilityProbe(props: { png?: string; path: string; by: 'uri' | 'path
   return <div data-testid="readability-probe" />;
 }
 
-/** 640 x 480 camera-like frames: a QR code of growing content in the middle, or no code at all. */
-async function benchFrames(count: number, withCode: boolean): Promise<HTMLCanvasElement[]> {
+interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Camera-like frames of the given size, drawn as a 640 x 480 one scaled up: a QR code of growing
+ * content in the middle, or no code at all.
+ */
+async function benchFrames(count: number, withCode: boolean, size: FrameSize): Promise<HTMLCanvasElement[]> {
   const frames: HTMLCanvasElement[] = [];
+  const k = size.height / 480;
   for (let i = 0; i < count; i++) {
     const frame = document.createElement('canvas');
-    frame.width = 640;
-    frame.height = 480;
+    frame.width = size.width;
+    frame.height = size.height;
     const context = frame.getContext('2d')!;
     context.fillStyle = '#d8d8d8';
-    context.fillRect(0, 0, 640, 480);
+    context.fillRect(0, 0, size.width, size.height);
     for (let n = 0; n < 400; n++) {
       context.fillStyle = `rgb(${(n * 37) % 200},${(n * 53) % 200},${(n * 71) % 200})`;
-      context.fillRect((n * 97 + i * 13) % 640, (n * 61 + i * 7) % 480, 6, 6);
+      context.fillRect(((n * 97 + i * 13) % 640) * k, ((n * 61 + i * 7) % 480) * k, 6 * k, 6 * k);
     }
     if (withCode) {
       const code = document.createElement('canvas');
-      await QRCode.toCanvas(code, `https://k7m.example/bench/${i}/${'x'.repeat(i % 40)}`, { errorCorrectionLevel: 'M', margin: 2, width: 170 });
-      context.drawImage(code, (640 - code.width) / 2 + ((i % 5) - 2) * 4, (480 - code.height) / 2);
+      await QRCode.toCanvas(code, `https://k7m.example/bench/${i}/${'x'.repeat(i % 40)}`, { errorCorrectionLevel: 'M', margin: 2, width: Math.round(170 * k) });
+      context.drawImage(code, (size.width - code.width) / 2 + ((i % 5) - 2) * 4 * k, (size.height - code.height) / 2);
     }
     frames.push(frame);
   }
@@ -66,36 +75,57 @@ async function benchFrames(count: number, withCode: boolean): Promise<HTMLCanvas
 }
 
 /** Decodes the same frames through the scanner's window pipeline and by a bare zxing call; closes with the timings. */
-function ScanFrameBench(props: { count?: number }) {
+function ScanFrameBench(props: { count?: number; width?: number; height?: number }) {
   const context = useBuildContext();
   usePostFrame(() => {
     void (async () => {
       const zxing = await loadReader();
       const count = props.count ?? 60;
+      const size = { width: props.width ?? 640, height: props.height ?? 480 };
       const view = { width: 360, height: 690 };
       const ratio = globalThis.devicePixelRatio || 1;
       const scanWindow = scanRectInPhysicalPixels(view.width * ratio, view.height * ratio, ratio);
       const results: Record<string, { ours: number; bare: number; bareOurFormats: number; oursRead: number; bareRead: number }> = {};
       for (const withCode of [true, false]) {
-        const frames = await benchFrames(count, withCode);
-        const imageData = frames.map((f) => f.getContext('2d')!.getImageData(0, 0, 640, 480));
-        // warm both paths up once
-        await frameReader(scanWindow, () => view, frames[0]!, () => ({ width: 640, height: 480 }))();
+        const frames = await benchFrames(count, withCode, size);
+        const imageData = frames.map((f) => f.getContext('2d')!.getImageData(0, 0, size.width, size.height));
+        // One reader over one source, as the scan view reads its one video element; each frame
+        // is put in the source untimed, and the two sides take turns going first.
+        const source = document.createElement('canvas');
+        source.width = size.width;
+        source.height = size.height;
+        const sourceContext = source.getContext('2d')!;
+        const read = frameReader(scanWindow, () => view, source, () => size);
+        sourceContext.drawImage(frames[0]!, 0, 0);
+        await read();
         await zxing.readBarcodes(imageData[0]!);
-        const readers = frames.map((frame) => frameReader(scanWindow, () => view, frame, () => ({ width: 640, height: 480 })));
         let oursRead = 0;
         let bareRead = 0;
-        let start = performance.now();
-        for (const read of readers) {
+        let oursTime = 0;
+        let bareTime = 0;
+        const timeOurs = async () => {
+          const start = performance.now();
           if ((await read()) !== null) oursRead++;
-        }
-        const ours = (performance.now() - start) / count;
-        start = performance.now();
-        for (const data of imageData) {
+          oursTime += performance.now() - start;
+        };
+        const timeBare = async (data: ImageData) => {
+          const start = performance.now();
           if ((await zxing.readBarcodes(data)).length > 0) bareRead++;
+          bareTime += performance.now() - start;
+        };
+        for (const [i, frame] of frames.entries()) {
+          sourceContext.drawImage(frame, 0, 0);
+          if (i % 2 === 0) {
+            await timeOurs();
+            await timeBare(imageData[i]!);
+          } else {
+            await timeBare(imageData[i]!);
+            await timeOurs();
+          }
         }
-        const bare = (performance.now() - start) / count;
-        start = performance.now();
+        const ours = oursTime / count;
+        const bare = bareTime / count;
+        const start = performance.now();
         for (const data of imageData) await zxing.readBarcodes(data, readerOptions);
         const bareOurFormats = (performance.now() - start) / count;
         results[withCode ? 'withCode' : 'withoutCode'] = { ours, bare, bareOurFormats, oursRead, bareRead };
@@ -108,7 +138,10 @@ function ScanFrameBench(props: { count?: number }) {
 
 export const scanProbePages: Record<string, (props: Record<string, unknown>) => { page: ReactElement; routeName: string }> = {
   ScanPage: () => ({ page: <ScanPage />, routeName: routeNames.scan }),
-  ScanFrameBench: (props) => ({ page: <ScanFrameBench {...(props as { count?: number })} />, routeName: 'ScanFrameBench' }),
+  ScanFrameBench: (props) => ({
+    page: <ScanFrameBench {...(props as { count?: number; width?: number; height?: number })} />,
+    routeName: 'ScanFrameBench',
+  }),
   ReadabilityProbe: (props) => ({
     page: <ReadabilityProbe {...(props as { png?: string; path: string; by: 'uri' | 'path'; skipWrite?: boolean })} />,
     routeName: 'ReadabilityProbe',

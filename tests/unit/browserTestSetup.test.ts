@@ -22,6 +22,8 @@ interface Machine {
   chromium?: boolean;
   /** zbarimg on PATH (default true). */
   zbar?: boolean;
+  /** Run as the bench's set-up, which also wants zint. */
+  bench?: boolean;
 }
 
 function tool(name: string, body: string): void {
@@ -34,8 +36,6 @@ function runSetup(machine: Machine) {
   dir = mkdtempSync(join(tmpdir(), 'browser-setup-'));
   mkdirSync(join(dir, 'bin'));
   symlinkSync('/bin/sh', join(dir, 'bin', 'sh'));
-  // The stand-in apt-get makes zbarimg executable when it installs it.
-  symlinkSync('/bin/chmod', join(dir, 'bin', 'chmod'));
   const fonts = join(dir, 'fonts');
   const calls = join(dir, 'apt-calls');
   if (machine.fonts) writeFileSync(fonts, '');
@@ -45,12 +45,17 @@ function runSetup(machine: Machine) {
   if (machine.zbar !== false) tool('zbarimg', 'exit 0');
   if (machine.apt) {
     const install = machine.apt === 'works' ? `: > '${fonts}'` : 'exit 100';
-    const zbar = machine.apt === 'works' ? `printf '#!/bin/sh\\nexit 0\\n' > '${join(dir, 'bin', 'zbarimg')}' && chmod +x '${join(dir, 'bin', 'zbarimg')}'` : 'exit 100';
-    tool('apt-get', `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zbar-tools*) ${zbar};; esac`);
+    const bin = join(dir, 'bin');
+    const benchTools = machine.apt === 'works' ? `for t in zint zbarimg; do echo '#!/bin/sh' > "${bin}/$t"; /bin/chmod +x "${bin}/$t"; done` : 'exit 100';
+    const zbar = machine.apt === 'works' ? `echo '#!/bin/sh' > "${bin}/zbarimg"; /bin/chmod +x "${bin}/zbarimg"` : 'exit 100';
+    tool(
+      'apt-get',
+      `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zint*) ${benchTools};; *install*zbar-tools*) ${zbar};; esac`,
+    );
   }
   const chromium = join(dir, 'chromium');
   if (machine.chromium !== false) writeFileSync(chromium, '');
-  const result = spawnSync(process.execPath, [script], {
+  const result = spawnSync(process.execPath, [script, ...(machine.bench ? ['--bench'] : [])], {
     encoding: 'utf8',
     env: { PATH: join(dir, 'bin'), CHROMIUM_PATH: chromium },
   });
@@ -90,5 +95,12 @@ describe('the set-up before the browser tests', () => {
     expect(status).toBe(1);
     expect(output).toContain(why);
     expect(output).toContain(command);
+  });
+
+  it('for the benches also installs zint, and only for them', () => {
+    expect(runSetup({ fonts: true, apt: 'works' }).aptCalls).toEqual([]);
+    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', bench: true, zbar: false });
+    expect(status).toBe(0);
+    expect(aptCalls.some((call) => /\binstall -y\b.*\bzint zbar-tools\b/.test(call))).toBe(true);
   });
 });

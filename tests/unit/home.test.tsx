@@ -61,8 +61,10 @@ import {
   listenShortcutEvents,
   openAlbumDecode,
   openScanPage,
-  shortcutChannelName,
 } from '../../src/app/homePage';
+import { channelNames } from '../../src/platform/channelContract';
+
+const shortcutChannelName = channelNames.shortcut;
 import { testEnvironment, stubMatchMedia } from './support/testApp';
 import { pageModules } from '../../src/app/lazyPages';
 
@@ -153,7 +155,7 @@ describe('isDarkMode follows the stored theme setting', () => {
 
 describe('app shortcuts', () => {
   function shortcutSource(): { send: (event: unknown) => void } {
-    let sink: EventSink | null = null;
+    let sink: EventSink<string> | null = null;
     setStreamHandler(shortcutChannelName, {
       onListen: (_args, s) => {
         sink = s;
@@ -162,7 +164,8 @@ describe('app shortcuts', () => {
         sink = null;
       },
     });
-    return { send: (event) => act(() => sink!.success(event)) };
+    // Any value, as a faulty native side might send.
+    return { send: (event) => act(() => sink!.success(event as string)) };
   }
 
   it.each([

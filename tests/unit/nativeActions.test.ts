@@ -35,7 +35,7 @@ beforeEach(() => {
   calls = [];
   answers = {};
   toastMock.mockClear();
-  for (const channel of ['com.k7m.base.common.channel', 'com.k7m.base.route.channel']) {
+  for (const channel of ['com.k7m.base.common.channel', 'com.k7m.base.route.channel'] as const) {
     setMethodCallHandler(channel, (method, args) => {
       calls.push([channel.split('.')[3]!, method, args]);
       return answers[method] ?? null;

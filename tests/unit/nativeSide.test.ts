@@ -14,7 +14,10 @@ import {
   telUrl,
 } from '../../src/native/formats';
 import { handleCommonCall, handleRouteCall, installCommonChannels } from '../../src/native/commonChannel';
-import { installShortcutChannel, shortcutChannelName } from '../../src/native/shortcutChannel';
+import { installShortcutChannel } from '../../src/native/shortcutChannel';
+import { channelNames, type MethodName } from '../../src/platform/channelContract';
+
+const shortcutChannelName = channelNames.shortcut;
 import { setBrowserSystem, type BrowserSystem } from '../../src/native/browserSystem';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../../src/platform/channels';
 import { buildSettings } from '../../src/base/buildSettings';
@@ -311,12 +314,13 @@ describe('the common and route channels in the browser', () => {
     ['openWifi', undefined, null],
     ['openLocationService', undefined, null],
   ])('%s answers %j', (method, args, answer) => {
-    expect(handleCommonCall(method, args)).toBe(answer);
+    expect(handleCommonCall(method as MethodName<typeof channelNames.common>, args)).toBe(answer);
   });
 
   it('throws MissingPluginException for unknown methods on both channels', () => {
-    expect(() => handleCommonCall('selfDestruct', null)).toThrow(MissingPluginException);
-    expect(() => handleRouteCall('selfDestruct', null)).toThrow(MissingPluginException);
+    // Methods the contract does not have, as a faulty app might call them.
+    expect(() => handleCommonCall('selfDestruct' as never, null)).toThrow(MissingPluginException);
+    expect(() => handleRouteCall('selfDestruct' as never, null)).toThrow(MissingPluginException);
   });
 
   it('opens the store page for the market jump and nothing for the permission page', () => {

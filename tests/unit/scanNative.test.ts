@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeTextOf, normalisedText } from '../../src/native/scanner/symbology';
-import { videoCropOf } from '../../src/native/scanner/cropGeometry';
+import { videoCropOf, widerCrop } from '../../src/native/scanner/cropGeometry';
 import { fileLocationOf } from '../../src/native/scanner/savedImagePath';
 import { readerOptions } from '../../src/native/scanner/zxingReader';
 
@@ -58,6 +58,14 @@ describe('scan window to video pixels under cover scaling', () => {
     const view = name.startsWith('view') ? { width: 0, height: 0 } : { width: 360, height: 690 };
     expect(videoCropOf(window360, 3, view, video)).toBeNull();
   });
+
+  it.each([
+    ['grown about its centre', { x: 484, y: 204, width: 313, height: 313 }, { x: 406, y: 126, width: 470, height: 470 }],
+    ['kept inside the frame at its edge', { x: 0, y: 500, width: 300, height: 200 }, { x: 0, y: 420, width: 450, height: 300 }],
+    ['no larger than the frame', { x: 0, y: 0, width: 1000, height: 700 }, { x: 0, y: 0, width: 1280, height: 720 }],
+  ])('the wider look is the crop %s', (_name, crop, expected) => {
+    expect(widerCrop(crop, { width: 1280, height: 720 }, 1.5)).toEqual(expected);
+  });
 });
 
 describe('saved image location', () => {
@@ -77,6 +85,8 @@ describe('what the scanner reads from a picture', () => {
     ['QRCode', 'a\u0001b\u001dc', '1a\u0001b\u001dc'],
     ['QRCode', 'BEGIN:VCARD\nN:Ann\nEND:VCARD', '1BEGIN:VCARD\nN:Ann\nEND:VCARD'],
     ['Code128', 'AB\u001d12', '0AB\u001d12'],
+    // Pairs that full-ASCII Code 39 would read as "g", a control character and "a".
+    ['Code39', '+GLO%E+A', '0+GLO%E+A'],
   ] as const)('a %s of %j goes out unchanged', async (format, text, expected) => {
     const zxing = await import('zxing-wasm/full');
     const wasmBinary = readFileSync(new URL('../../node_modules/zxing-wasm/dist/full/zxing_full.wasm', import.meta.url));

@@ -38,14 +38,14 @@ async function settle(): Promise<void> {
 }
 
 const created: { viewType: string; params: Record<string, unknown> }[] = [];
-let sink: EventSink | null = null;
+let sink: EventSink<string | null> | null = null;
 let listens = 0;
 let cancels = 0;
 
 beforeAll(() => {
   setupIonicReact();
   HTMLCanvasElement.prototype.getContext = (() => null) as never;
-  for (const viewType of ['com.k7m.scan/androidScanView', 'com.k7m.scan/iosScanView']) {
+  for (const viewType of ['com.k7m.scan/androidScanView', 'com.k7m.scan/iosScanView'] as const) {
     registerPlatformView(viewType, (props) => {
       created.push({ viewType, params: props.creationParams });
       return <div data-testid="native-view" />;
@@ -183,7 +183,7 @@ describe('the scanner view', () => {
     await nextFrame();
     for (const step of steps) {
       await act(async () => {
-        if (step[0] === 'data') sink!.success(step[1]);
+        if (step[0] === 'data') sink!.success(step[1] as string | null);
         else sink!.error('cameraUnavailable', 'NotAllowedError');
         await Promise.resolve();
       });

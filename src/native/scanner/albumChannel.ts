@@ -1,7 +1,7 @@
 // "com.k7m.scan/handleAlbum": the user picks a picture and it is decoded.
 import { PlatformException } from '../../platform/channels';
 import { readFeedback } from './feedback';
-import { decodePicture } from './picture';
+import { readAlbumPicture } from './picture';
 
 /** A file input; null when the user cancels the chooser. */
 function pickPicture(): Promise<File | null> {
@@ -27,7 +27,7 @@ export async function decodeFromAlbums(args: unknown): Promise<string | null> {
   if (!file) return null;
   let text: string | null;
   try {
-    text = await decodePicture(file);
+    text = await readAlbumPicture(file);
   } catch (error) {
     throw new PlatformException('decodeFailed', `the picture could not be read: ${String(error)}`);
   }

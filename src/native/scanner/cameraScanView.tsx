@@ -4,10 +4,11 @@
 import { useEffect, useRef } from 'react';
 import { debugLogError } from '../../platform/debugLog';
 import { openCamera, setActiveTrack, stopStream } from './camera';
-import { videoCropOf, type Rect } from './cropGeometry';
+import { videoCropOf, widerCrop, type Rect } from './cropGeometry';
 import { dropPending, sendDecode, sendError } from './decodeEvents';
 import { readFeedback } from './feedback';
-import { decodeImageData, loadReader } from './zxingReader';
+import { readWithAttempts } from './readAttempts';
+import { loadReader } from './zxingReader';
 
 function numberParam(params: Record<string, unknown>, key: string): number {
   const value = params[key];
@@ -35,6 +36,10 @@ interface Size {
   height: number;
 }
 
+/** How much wider than the window the wider look at a frame is, and how much it is drawn down. */
+const widerLook = 1.6;
+const widerShrink = 2;
+
 /**
  * Draws the window's part of the current camera frame and decodes it. The view and frame sizes
  * are read at each call: the video learns its size once it plays, and the view can be resized.
@@ -42,15 +47,32 @@ interface Size {
 export function frameReader(scanWindow: Rect, viewSize: () => Size, source: CanvasImageSource, sourceSize: () => Size) {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
+  const wideCanvas = document.createElement('canvas');
+  const wideContext = wideCanvas.getContext('2d', { willReadFrequently: true });
   return async (): Promise<string | null> => {
-    const crop = videoCropOf(scanWindow, globalThis.devicePixelRatio || 1, viewSize(), sourceSize());
-    if (!crop || !context) return null;
+    const frame = sourceSize();
+    const crop = videoCropOf(scanWindow, globalThis.devicePixelRatio || 1, viewSize(), frame);
+    if (!crop || !context || !wideContext) return null;
     if (canvas.width !== crop.width || canvas.height !== crop.height) {
       canvas.width = crop.width;
       canvas.height = crop.height;
     }
     context.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
-    return decodeImageData(context.getImageData(0, 0, crop.width, crop.height));
+    const zxing = await loadReader();
+    // A code too large for the window has large modules: the wider look is drawn down to fewer
+    // pixels than the window's, so it costs less than the window does.
+    const wider = () => {
+      const wide = widerCrop(crop, frame, widerLook);
+      const width = Math.round(wide.width / widerShrink);
+      const height = Math.round(wide.height / widerShrink);
+      if (wideCanvas.width !== width || wideCanvas.height !== height) {
+        wideCanvas.width = width;
+        wideCanvas.height = height;
+      }
+      wideContext.drawImage(source, wide.x, wide.y, wide.width, wide.height, 0, 0, width, height);
+      return wideContext.getImageData(0, 0, width, height);
+    };
+    return readWithAttempts(context.getImageData(0, 0, crop.width, crop.height), zxing.readBarcodes, 'frame', wider);
   };
 }
 

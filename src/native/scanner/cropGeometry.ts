@@ -9,7 +9,7 @@ export interface Rect {
   readonly bottom: number;
 }
 
-interface CropRect {
+export interface CropRect {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -38,4 +38,16 @@ export function videoCropOf(
   const bottom = Math.min(video.height, Math.ceil(toVideoY(windowPx.bottom)));
   if (right <= left || bottom <= top) return null;
   return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/**
+ * The crop grown `factor` times about its centre, clamped to the frame: a code held too close
+ * overflows the window (a turned one with its corners first), and only a wider look sees it whole.
+ */
+export function widerCrop(crop: CropRect, video: { width: number; height: number }, factor: number): CropRect {
+  const width = Math.min(video.width, Math.round(crop.width * factor));
+  const height = Math.min(video.height, Math.round(crop.height * factor));
+  const x = Math.min(video.width - width, Math.max(0, Math.round(crop.x + crop.width / 2 - width / 2)));
+  const y = Math.min(video.height - height, Math.max(0, Math.round(crop.y + crop.height / 2 - height / 2)));
+  return { x, y, width, height };
 }

@@ -2,12 +2,12 @@
 // couple of frames after the view appears, so what the view reports before that is held back and
 // delivered when the listener comes.
 import { setStreamHandler, type EventSink } from '../../platform/channels';
+import { channelNames, type EventOf } from '../../platform/channelContract';
 
-const decodeEventChannelName = 'com.k7m.scan/decodeEvent';
+type DecodeSink = EventSink<EventOf<typeof channelNames.decodeEvent>>;
+type Delivery = (sink: DecodeSink) => void;
 
-type Delivery = (sink: EventSink) => void;
-
-let sink: EventSink | null = null;
+let sink: DecodeSink | null = null;
 let pending: Delivery[] = [];
 
 function deliver(delivery: Delivery): void {
@@ -29,7 +29,7 @@ export function dropPending(): void {
 }
 
 export function installDecodeEvents(): void {
-  setStreamHandler(decodeEventChannelName, {
+  setStreamHandler(channelNames.decodeEvent, {
     onListen: (_args, eventSink) => {
       sink = eventSink;
       const held = pending;

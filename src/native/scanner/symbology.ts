@@ -1,8 +1,12 @@
 // What the scanner reads and how a read goes out on the channels: a kind character ("1" QR code,
 // "0" any barcode) followed by the content. Pure, so Node tests run it.
 
-/** QR code and the ten linear symbologies the app makes (ISBN is read as EAN-13). */
-export const scanFormats = ['QRCode', 'Code128', 'EAN13', 'ITF', 'EAN8', 'UPCA', 'UPCE', 'Codabar', 'Code39', 'Code93'] as const;
+/**
+ * QR code and the ten linear symbologies the app makes (ISBN is read as EAN-13). Code 39 is read
+ * as standard Code 39, as the editor draws it: zxing's plain "Code39" turns "+G" into "g" and
+ * "%E" into a control character whenever the pairs happen to be valid full-ASCII ones.
+ */
+export const scanFormats = ['QRCode', 'Code128', 'EAN13', 'ITF', 'EAN8', 'UPCA', 'UPCE', 'Codabar', 'Code39Std', 'Code93'] as const;
 
 /** The parts of a zxing read the app uses. */
 interface ReadCode {
