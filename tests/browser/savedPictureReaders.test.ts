@@ -37,13 +37,15 @@ interface Tally {
   zxingOwn: number;
   /** Null for barcodes: jsQR reads QR codes only. */
   jsqr: number | null;
+  /** Cases the check warned about although all three readers read them. */
+  warnedReadable: number;
 }
 const tally = new Map<string, Tally>();
 
 function tallyOf(group: string, kind: 'qr' | 'barcode'): Tally {
   let t = tally.get(group);
   if (!t) {
-    t = { cases: 0, passed: kind === 'qr' ? 0 : null, zbar: 0, zxing: 0, zxingHeld: 0, zxingOwn: 0, jsqr: kind === 'qr' ? 0 : null };
+    t = { cases: 0, passed: kind === 'qr' ? 0 : null, zbar: 0, zxing: 0, zxingHeld: 0, zxingOwn: 0, jsqr: kind === 'qr' ? 0 : null, warnedReadable: 0 };
     tally.set(group, t);
   }
   return t;
@@ -61,9 +63,11 @@ afterAll(async () => {
   const rows = [...tally].map(([group, t]) => {
     const zxing = t.zxingHeld === t.cases ? `${t.zxing}` : `${t.zxing} of ${t.zxingHeld} held`;
     const own = t.passed === null ? '' : ` (${t.zxingOwn} by its own decode)`;
-    return `| ${group} | ${t.cases} | ${t.passed ?? '-'} | ${t.zbar} | ${zxing}${own} | ${t.jsqr ?? '-'} |`;
+    const warned = t.passed === null ? '-' : `${t.warnedReadable}`;
+    return `| ${group} | ${t.cases} | ${t.passed ?? '-'} | ${warned} | ${t.zbar} | ${zxing}${own} | ${t.jsqr ?? '-'} |`;
   });
-  console.log(['| case group | cases | check passed | zbar | @zxing/library | jsQR |', '|---|---|---|---|---|---|', ...rows].join('\n'));
+  const head = '| case group | cases | check passed | warned, all three read | zbar | @zxing/library | jsQR |';
+  console.log([head, '|---|---|---|---|---|---|---|', ...rows].join('\n'));
 });
 
 function contentOf(build: QrBuild): string {
@@ -91,6 +95,7 @@ async function expectWarnedOrRead(group: string, spec: QrStyleSpec) {
     if (read.zxingOwn) t.zxingOwn++;
   }
   if (read.jsqr === spec.content) t.jsqr!++;
+  if (!read.readable && read.zbar === spec.content && read.zxing === spec.content && read.jsqr === spec.content) t.warnedReadable++;
   if (read.readable) expect({ zbar: read.zbar, zxing: read.zxing, jsqr: read.jsqr }).toEqual({ zbar: spec.content, zxing: spec.content, jsqr: spec.content });
   return read;
 }
