@@ -33,9 +33,10 @@ import './home.css';
 import { whenIdle } from '../platform/idle';
 import { debugLogError } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
+import { colorTokens } from '../base/themes';
 
 const homeColors = {
-  banner: '#1777FF',
+  banner: colorTokens.brandBlue,
   history: '#F1C84B',
   album: '#FE5858',
   createBarcode: '#8BA2FF',

@@ -13,7 +13,7 @@ import { toast, ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { colorTokenVariables, ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -90,6 +90,7 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
 function themeVariables(theme: ThemeData): React.CSSProperties {
   return {
     ...ionicColorVariables(theme),
+    ...colorTokenVariables,
     '--app-page-background': theme.scaffoldBackgroundColor,
     '--app-card-background': theme.backgroundColor,
     '--app-icon-color': theme.iconColor,
