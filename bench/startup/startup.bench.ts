@@ -16,15 +16,16 @@ import { homeLabels } from './homeLabels';
 import { recordAtMost } from '../support/goals';
 
 // Cold start of the production app beside the least app on the same toolkit (React, Ionic React
-// in md mode, one icon, five buttons), loaded in turn at 4x CPU throttling on a fresh profile
-// with consent already given, after one uncounted start of each; then, on each start of the app,
-// the first open of its pages.
+// in md mode, one icon, five buttons), built with the app's way of taking the toolkit apart, and
+// beside the old least app with every Ionic component; loaded in turn at 4x CPU throttling on a
+// fresh profile with consent already given, after one uncounted start of each. Then, on each start
+// of the app, the first open of its pages, and a warm start from its service worker's cache.
 // Figures are printed, nothing is asserted. Builds go to dist-bench/ (ignored by git), so their
 // chunks can be looked at afterwards.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const output = join(root, 'dist-bench');
-const builds = { app: join(output, 'app'), least: join(output, 'least') };
+const builds = { app: join(output, 'app'), least: join(output, 'least'), leastAll: join(output, 'least-all') };
 const probeFile = fileURLToPath(new URL('./probe.js', import.meta.url));
 
 const runs = 7;
@@ -80,6 +81,7 @@ let browser: Browser;
 beforeAll(async () => {
   viteBuild(['--outDir', builds.app]);
   viteBuild(['--config', 'bench/startup/vite.config.ts', '--outDir', builds.least]);
+  viteBuild(['--config', 'bench/startup/vite.config.ts', '--mode', 'all-components', '--outDir', builds.leastAll]);
   for (const kind of Object.keys(builds) as Kind[]) {
     const { server, url } = (await serveStatic(builds[kind], 0)) as { server: Server; url: string };
     servers.push(server);
@@ -218,6 +220,19 @@ async function firstOpens(page: Page): Promise<Record<PageName, number>> {
   return times;
 }
 
+/**
+ * A warm start: the same profile opened again once the app's service worker holds its files, so
+ * the page and its code come from the worker's cache.
+ */
+async function warmStart(page: Page): Promise<number> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
+  await page.goto(urls.app, { waitUntil: 'commit' });
+  const home = await within(60000, 'app: home page not shown on a warm start', () =>
+    page.evaluate(() => (window as unknown as BenchWindow).__startupBench.home),
+  );
+  return home.shownAt;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -242,26 +257,31 @@ function scriptBytes(kind: Kind, scripts: Script[]) {
   return { decoded, gzip, files, lastArrived: Math.max(...scripts.map((script) => script.end)) };
 }
 
+const kinds = Object.keys(builds) as Kind[];
+const kindNames: Record<Kind, string> = { app: 'app', least: 'least app', leastAll: 'least app, all Ionic components' };
+
 describe('start-up', () => {
   it(`cold start of the app beside the least app (${runs} each, in turn, ${cpuSlowdown}x CPU) and first opens of the app's pages`, async () => {
-    const loads: Record<Kind, Array<{ home: HomeShown; bytes: ReturnType<typeof scriptBytes> }>> = { app: [], least: [] };
+    const loads: Record<Kind, Array<{ home: HomeShown; bytes: ReturnType<typeof scriptBytes> }>> = { app: [], least: [], leastAll: [] };
     const opens = Object.fromEntries(pageNames.map((name) => [name, [] as number[]])) as Record<PageName, number[]>;
+    const warm: number[] = [];
 
     // One start of each first, not counted: the browser's own first-use costs (a new renderer,
     // its font and shader caches) would otherwise land on whichever start comes first. Every
     // counted start is still cold: a new profile, with no cache of the app's files.
-    for (const kind of ['app', 'least'] as Kind[]) {
+    for (const kind of kinds) {
       const { context } = await freshStart(kind);
       await context.close();
     }
 
     for (let run = 0; run < runs; run++) {
-      for (const kind of ['app', 'least'] as Kind[]) {
+      for (const kind of kinds) {
         const { context, page, home } = await freshStart(kind);
         loads[kind].push({ home, bytes: scriptBytes(kind, home.scripts) });
         if (kind === 'app') {
           const times = await firstOpens(page);
           for (const name of pageNames) opens[name].push(times[name]);
+          warm.push(await warmStart(page));
         }
         await context.close();
       }
@@ -277,20 +297,21 @@ describe('start-up', () => {
       const varied = sizes.size > 1 ? ` (varied: ${[...sizes].map(kB).join(', ')})` : '';
       return { decoded, gzip, line: `${kB(decoded)} (gzip ${kB(gzip)})${varied}: ${loads[kind][0]!.bytes.files.join(', ')}` };
     };
-    const appJs = js('app');
-    const leastJs = js('least');
+    const name = (kind: Kind) => kindNames[kind].padEnd(34);
+    const jsOf = Object.fromEntries(kinds.map((kind) => [kind, js(kind)])) as Record<Kind, ReturnType<typeof js>>;
+    const appJs = jsOf.app;
+    const leastJs = jsOf.least;
     const lines = [
       `home page shown after a cold load (${runs} runs each, in turn, ${cpuSlowdown}x CPU, ${phoneViewport.width} x ${phoneViewport.height}, consent given):`,
-      `  app        ${spread(shown('app'))}  [${shown('app').map(ms).join(', ')}]`,
-      `  least app  ${spread(shown('least'))}  [${shown('least').map(ms).join(', ')}]`,
-      `  ratio app / least app: ${(median(shown('app')) / median(shown('least'))).toFixed(3)}`,
-      `  laid out, still transparent (median): app ${ms(figure('app', (load) => load.home.laidOutAt))}, least app ${ms(figure('least', (load) => load.home.laidOutAt))}`,
-      `  last of the scripts below received (median): app ${ms(figure('app', (load) => load.bytes.lastArrived))}, least app ${ms(figure('least', (load) => load.bytes.lastArrived))}`,
-      `  Chromium's first contentful paint, for a fading page near the fade's end (median): app ${ms(figure('app', (load) => load.home.firstContentfulPaint))}, least app ${ms(figure('least', (load) => load.home.firstContentfulPaint))}`,
+      ...kinds.map((kind) => `  ${name(kind)} ${spread(shown(kind))}  [${shown(kind).map(ms).join(', ')}]`),
+      `  ratio app / least app: ${(median(shown('app')) / median(shown('least'))).toFixed(3)} (to the least app with all Ionic components: ${(median(shown('app')) / median(shown('leastAll'))).toFixed(3)})`,
+      `  app, warm start from its service worker's cache (same profile, after the first opens): ${spread(warm)}  [${warm.map(ms).join(', ')}]`,
+      `  laid out, still transparent (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.home.laidOutAt))}`).join(', ')}`,
+      `  last of the scripts below received (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.bytes.lastArrived))}`).join(', ')}`,
+      `  Chromium's first contentful paint, for a fading page near the fade's end (median): ${kinds.map((kind) => `${kindNames[kind]} ${ms(figure(kind, (load) => load.home.firstContentfulPaint))}`).join(', ')}`,
       `JavaScript loaded before the home page was shown (median):`,
-      `  app        ${appJs.line}`,
-      `  least app  ${leastJs.line}`,
-      `  ratio app / least app: ${(appJs.decoded / leastJs.decoded).toFixed(3)} (gzip ${(appJs.gzip / leastJs.gzip).toFixed(3)})`,
+      ...kinds.map((kind) => `  ${name(kind)} ${jsOf[kind].line}`),
+      `  ratio app / least app: ${(appJs.decoded / leastJs.decoded).toFixed(3)} (gzip ${(appJs.gzip / leastJs.gzip).toFixed(3)}; to the least app with all Ionic components: ${(appJs.decoded / jsOf.leastAll.decoded).toFixed(3)})`,
       `first open of each page after a start, tap to the page's first frame (${runs} starts, ${cpuSlowdown}x CPU):`,
       ...pageNames.map((name) => `  ${name.padEnd(22)} ${spread(opens[name])}`),
     ];

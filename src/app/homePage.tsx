@@ -19,6 +19,7 @@ import { AdBanner, bannerProps } from '../services/adBanner';
 import { codeTypeToInt, type DecodeResult } from '../scan/decodeResult';
 import { runScanRoad } from '../scan/scanRoad';
 import { ScaleDownLine } from '../framework/scaleDownText';
+import { dotCellPixels, encodeAlphaPng, pngDataUrl } from './dotCellPng';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
 import type { AppSettings } from '../storage/appSettings';
 import { appSettingsModel } from '../storage/appSettingsModel';
@@ -33,9 +34,10 @@ import './home.css';
 import { whenIdle } from '../platform/idle';
 import { debugLogError } from '../platform/debugLog';
 import { historyDatabase } from '../storage/historyDatabase';
+import { colorTokens } from '../base/themes';
 
 const homeColors = {
-  banner: '#1777FF',
+  banner: colorTokens.brandBlue,
   history: '#F1C84B',
   album: '#FE5858',
   createBarcode: '#8BA2FF',
@@ -45,6 +47,12 @@ const homeColors = {
 } as const;
 
 const tileHeight = 90;
+
+/** "white" or "#rrggbb" as red, green and blue. */
+function rgbOf(color: string): [number, number, number] {
+  const hex = color === 'white' ? 'ffffff' : color.replace(/^#/, '');
+  return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16) || 0) as [number, number, number];
+}
 
 /**
  * Whether the home page is drawn darkened. It follows the stored theme setting (1 dark, 2 light,
@@ -71,39 +79,21 @@ export class DottedGridPainter {
 
   static readonly dotRadius = 0.25;
 
-  private static readonly cells = new Map<string, string | null>();
+  private static readonly cells = new Map<string, string>();
 
   /**
-   * The cell as a PNG picture drawn at the device pixel ratio, made once per look; null where
-   * nothing can draw. A raster picture: an SVG one would be parsed as a document of its own while
-   * the page's first frame is styled.
+   * The cell as a PNG picture at the device pixel ratio, made once per look: each corner holds a
+   * quarter of a dot, filled and stroked. A raster picture: an SVG one would be parsed as a
+   * document of its own while the page's first frame is styled.
    */
-  cellImage(ratio: number): string | null {
+  cellImage(ratio: number): string {
     const key = `${ratio} ${this.spacing} ${this.strokeWidth} ${this.color}`;
     const known = DottedGridPainter.cells.get(key);
     if (known !== undefined) return known;
     const size = Math.max(1, Math.round(this.spacing * ratio));
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    const g = canvas.getContext('2d');
-    let image: string | null = null;
-    if (g) {
-      const scale = size / this.spacing;
-      g.setTransform(scale, 0, 0, scale, 0, 0);
-      const s = this.spacing;
-      g.fillStyle = this.color;
-      g.strokeStyle = this.color;
-      g.lineWidth = this.strokeWidth;
-      g.beginPath();
-      for (const [x, y] of [[0, 0], [s, 0], [0, s], [s, s]] as const) {
-        g.moveTo(x + DottedGridPainter.dotRadius, y);
-        g.arc(x, y, DottedGridPainter.dotRadius, 0, Math.PI * 2);
-      }
-      g.fill();
-      g.stroke();
-      image = canvas.toDataURL('image/png');
-    }
+    const scale = size / this.spacing;
+    const radius = (DottedGridPainter.dotRadius + this.strokeWidth / 2) * scale;
+    const image = pngDataUrl(encodeAlphaPng(size, size, dotCellPixels(size, radius), rgbOf(this.color)));
     DottedGridPainter.cells.set(key, image);
     return image;
   }
@@ -122,7 +112,7 @@ export class DottedGridPainter {
       top: s / 2,
       width: extent,
       height: extent,
-      backgroundImage: cell ? `url("${cell}")` : undefined,
+      backgroundImage: `url("${cell}")`,
       backgroundSize: `${s}px ${s}px`,
       backgroundPosition: `${-s / 2}px ${-s / 2}px`,
     };

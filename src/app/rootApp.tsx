@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { useListenable, useSelector } from '../platform/provider';
 import { metricsFor, setScreenMetrics, type ScreenMetrics } from '../platform/screenUtil';
 import { setBrowserThemeColor } from '../platform/systemBars';
@@ -13,7 +13,7 @@ import { toast, ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { colorTokenVariables, ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -90,12 +90,25 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
 function themeVariables(theme: ThemeData): React.CSSProperties {
   return {
     ...ionicColorVariables(theme),
+    ...colorTokenVariables,
     '--app-page-background': theme.scaffoldBackgroundColor,
     '--app-card-background': theme.backgroundColor,
     '--app-icon-color': theme.iconColor,
     '--app-title-color': theme.displayLargeColor,
     colorScheme: theme.brightness,
   } as React.CSSProperties;
+}
+
+/**
+ * The toolkit's app element. It is defined after the first frame: its set-up (tap feedback, the
+ * hardware back key, focus rings) is not needed before anything can be tapped, and the element
+ * upgrades in place, keeping what is drawn inside it.
+ */
+function ToolkitApp(props: { children: ReactNode }) {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(defineIonApp, 0));
+  }, []);
+  return createElement('ion-app', null, props.children);
 }
 
 /** The locale the root view asks for: the settings' fixed language, else the device's. */
@@ -170,14 +183,14 @@ export function RootApp(props: { home: ReactElement }) {
   const app = useMemo(
     () =>
       environment ? (
-        <IonApp>
+        <ToolkitApp>
           <AppEnvironmentContext.Provider value={environment}>
             <OverlayHost>
               <MaterialApp home={props.home} />
             </OverlayHost>
             <ToastHost />
           </AppEnvironmentContext.Provider>
-        </IonApp>
+        </ToolkitApp>
       ) : null,
     [environment, props.home],
   );

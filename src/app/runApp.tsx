@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { setKeyValueStore } from '../platform/preferences';
 import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
-import { installBrowserBackKey } from '../platform/backKey';
+import { installBackKeyDispatch, installBrowserBackKey } from '../platform/backKey';
 import { installNativeSide } from '../native';
 import { installBrowserDatabase } from '../storage/browserDatabase';
 import { showAnotherTabNotice } from './anotherTabNotice';
@@ -31,19 +31,29 @@ function SettingsProvider(props: { children: ReactElement }) {
   );
 }
 
+export interface RunAppOptions {
+  /**
+   * Runs beside the consent read, before anything is drawn; true when the page is about to load
+   * again (a new version of the app took over), and then nothing is drawn.
+   */
+  beforeFirstFrame?: () => Promise<boolean>;
+}
+
 /** The start-up sequence: error hooks, the platform, consent and its services, then the views. */
-export async function runApp(container: HTMLElement, home: ReactElement): Promise<void> {
+export async function runApp(container: HTMLElement, home: ReactElement, options: RunAppOptions = {}): Promise<void> {
   installUncaughtErrorHooks(window);
   setKeyValueStore(new CapacitorKeyValueStore());
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserBackKey(window);
+  // The back key reaches the toolkit's handlers through our own dispatch, ready from the start.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  installBackKeyDispatch(document);
   installNativeSide();
   installBrowserDatabase(() => showAnotherTabNotice());
   // The settings are read beside the consent, and their language's texts fetched once they are.
   followSettingsLanguage(obtainAppSettingsModel());
 
   // Nothing is drawn before the consent is known.
-  await startUpServices();
+  const [, loadingAgain] = await Promise.all([startUpServices(), options.beforeFirstFrame?.() ?? false]);
+  if (loadingAgain) return;
 
   applySystemOverlayStyle(preparedOverlayStyle).catch((error: unknown) => reportUncaughtError(error));
 
@@ -60,4 +70,6 @@ export async function runApp(container: HTMLElement, home: ReactElement): Promis
       </SettingsProvider>
     </StrictMode>,
   );
+  // Nothing can be tapped before the first frame: the back key's history entry waits for it.
+  requestAnimationFrame(() => setTimeout(() => installBrowserBackKey(window), 0));
 }

@@ -26,13 +26,30 @@ export interface ThemeData {
   readonly dividerColor: string;
 }
 
+/**
+ * The app's two blues, named once. The brand blue is the themes' primary colour: the history's
+ * icons and tiles, the consent's links, the home page's banner card. The material blue draws the
+ * result page and its action circles, the settings' rows and links, the editor panels' labels and
+ * the loading ring. CSS reads them as var(--app-brand-blue) and var(--app-material-blue).
+ */
+export const colorTokens = {
+  brandBlue: '#1777FF',
+  materialBlue: '#2196F3',
+} as const;
+
+/** The tokens as the CSS variables the root view sets. */
+export const colorTokenVariables: Readonly<Record<string, string>> = {
+  '--app-brand-blue': colorTokens.brandBlue,
+  '--app-material-blue': colorTokens.materialBlue,
+};
+
 const bluePalette = {
   50: '#E3F2FD',
   100: '#BBDEFB',
   200: '#90CAF9',
   300: '#64B5F6',
   400: '#42A5F5',
-  500: '#1777FF',
+  500: colorTokens.brandBlue,
   600: '#1E88E5',
   700: '#1976D2',
   800: '#1565C0',
@@ -41,9 +58,9 @@ const bluePalette = {
 
 export const lightThemeData: ThemeData = Object.freeze({
   brightness: 'light',
-  primaryColor: '#1777FF',
+  primaryColor: colorTokens.brandBlue,
   primarySwatch: bluePalette,
-  toggleableActiveColor: '#1777FF',
+  toggleableActiveColor: colorTokens.brandBlue,
   accentColor: '#FFFFFF',
   backgroundColor: '#FFFFFF',
   cardColor: '#FFFFFF',
@@ -61,9 +78,9 @@ export const lightThemeData: ThemeData = Object.freeze({
 
 const darkThemeData: ThemeData = Object.freeze({
   brightness: 'dark',
-  primaryColor: '#1777FF',
+  primaryColor: colorTokens.brandBlue,
   primarySwatch: bluePalette,
-  toggleableActiveColor: '#1777FF',
+  toggleableActiveColor: colorTokens.brandBlue,
   accentColor: '#202020',
   backgroundColor: '#1A1A1A',
   // The toolkit's card colour of its dark theme.

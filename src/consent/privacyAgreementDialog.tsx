@@ -8,6 +8,7 @@ import { buildSettings } from '../base/buildSettings';
 import { agreePrivacy } from './startup';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import './privacyAgreementDialog.css';
+import { colorTokens } from '../base/themes';
 
 // The privacy agreement, in its fixed Chinese texts (the same in every language of the app).
 
@@ -31,7 +32,7 @@ function onDisagree(): void {
 
 // Taken at each build, so they follow the screen's size as the title does.
 const bodyStyle = () => ({ color: '#646464', fontSize: sp(15) });
-const linkStyle = () => ({ color: '#1777FF', fontSize: sp(15) });
+const linkStyle = () => ({ color: colorTokens.brandBlue, fontSize: sp(15) });
 
 function PrivacyLink(props: { label: string; onTap: () => void }) {
   return (

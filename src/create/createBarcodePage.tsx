@@ -28,6 +28,7 @@ import {
   pastedBarcodeInput,
 } from '../codes/barcodeTypes';
 import './barcodePages.css';
+import { colorTokens } from '../base/themes';
 
 // The create-barcode page: the type card and its dialog, one filtered input with a counter,
 // paste and clear, and Create, which runs the type's checks and opens the barcode editor.
@@ -109,7 +110,7 @@ function BarcodeTypeDialog(props: { rows: readonly BarcodeTypeOption[]; selected
               <span style={{ fontSize: sp(15), color: context.theme.textColor }}>{row.displayName}</span>
               <span style={{ fontSize: sp(10), color: context.theme.textColor, opacity: 0.6 }}>{row.hint}</span>
             </span>
-            <InlineIcon icon={checkmark} style={{ fontSize: 24, color: chosen ? '#2196F3' : 'transparent' }} />
+            <InlineIcon icon={checkmark} style={{ fontSize: 24, color: chosen ? colorTokens.materialBlue : 'transparent' }} />
           </button>
         );
       })}

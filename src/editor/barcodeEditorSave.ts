@@ -1,4 +1,4 @@
-import { EditHistoryRecord } from '../storage/historyRecords';
+import { EditHistoryRecord, storedCodeKind } from '../storage/historyRecords';
 import { formatDateTime } from '../framework/dateFormat';
 import { captureAndWrite, finishSave, saveWhenGranted, type EditorSaveSteps } from './saveFlow';
 
@@ -36,7 +36,7 @@ type BarcodeSaveOutcome =
 
 /** The EditHistory row of a saved barcode: no folder, type 0, the display name as format. */
 function barcodeEditHistoryRecord(filePath: string, data: string, displayName: string, now: Date): EditHistoryRecord {
-  return new EditHistoryRecord(null, -1, filePath, data, displayName, formatDateTime(now), 0, null);
+  return new EditHistoryRecord(null, -1, filePath, data, displayName, formatDateTime(now), storedCodeKind.barcode, null);
 }
 
 /** One editor's saver: a tap while a save is under way is ignored. */

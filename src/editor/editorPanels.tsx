@@ -9,6 +9,7 @@ import { useHorizontalDrag } from './horizontalDrag';
 import type { FontWeight, TextAlign } from './qrStyle';
 import { TextInputPage } from './textInputPage';
 import './editor.css';
+import { colorTokens } from '../base/themes';
 
 // The panels shown in the editors' bottom sheet. Each reports every change at once; none has a
 // confirm button.
@@ -194,8 +195,8 @@ export function ColorSheet(props: {
   );
 }
 
-const textPanelLabel = { color: '#2196F3', fontSize: 11 } as const;
-const radioLabel = { color: '#2196F3', fontSize: 13 } as const;
+const textPanelLabel = { color: colorTokens.materialBlue, fontSize: 11 } as const;
+const radioLabel = { color: colorTokens.materialBlue, fontSize: 13 } as const;
 
 export function RadioLine<T extends string | number>(props: {
   name: string;

@@ -1,4 +1,4 @@
-import { EditHistoryRecord } from '../storage/historyRecords';
+import { EditHistoryRecord, storedCodeKind } from '../storage/historyRecords';
 import { formatDateTime } from '../framework/dateFormat';
 
 // The QR editor's save, as decisions over its steps, so each road can be followed with fakes.
@@ -9,7 +9,7 @@ const saveQrEventName = '二维码编辑界面_保存按钮';
 
 /** The EditHistory row of a saved QR code: no folder, type 1, the editor's type name as format. */
 export function qrEditHistoryRecord(filePath: string, content: string, typeName: string, now: Date): EditHistoryRecord {
-  return new EditHistoryRecord(null, -1, filePath, content, typeName, formatDateTime(now), 1, null);
+  return new EditHistoryRecord(null, -1, filePath, content, typeName, formatDateTime(now), storedCodeKind.qr, null);
 }
 
 interface EditResultArgs {

@@ -4,6 +4,7 @@ import { useListenable } from '../platform/provider';
 import { sw } from '../platform/screenUtil';
 import { blockBackKey, unblockBackKey } from './navigator';
 import type { BuildContext } from './buildContext';
+import { colorTokens } from '../base/themes';
 
 // The one app-wide blocking loading overlay. It covers every page, dialog and sheet, absorbs
 // every tap and makes the back key do nothing until it is hidden.
@@ -39,7 +40,7 @@ function LoadingLayer() {
     <div className="loading-layer" role="progressbar" aria-label="loading" onClick={(e) => e.stopPropagation()}>
       <div className="loading-circle" style={{ width: sw(50), height: sw(50) }}>
         <svg className="loading-ring" viewBox="0 0 25 25" style={{ width: sw(25), height: sw(25) }}>
-          <circle cx="12.5" cy="12.5" r="10.5" fill="none" stroke="#2196F3" strokeWidth="4" />
+          <circle cx="12.5" cy="12.5" r="10.5" fill="none" stroke={colorTokens.materialBlue} strokeWidth="4" />
         </svg>
       </div>
     </div>

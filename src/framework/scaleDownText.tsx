@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // A one-line text drawn at its own size when it fits its box, and otherwise scaled down as a
 // whole until it does: never cut off, never ended with an ellipsis. It follows a new text, a font
@@ -31,6 +31,8 @@ export function scaleToFit(line: Size, room: Size, fitHeight: boolean): number {
 interface Fitting {
   line: HTMLElement;
   fitHeight: boolean;
+  /** What the line's factor is remembered under, as its last build had it. */
+  key: { current: string | null };
   /** The box's room inside its padding, and the line's own size, as last reported. */
   room: Size | null;
   natural: Size | null;
@@ -40,9 +42,29 @@ interface Fitting {
 const fittings = new WeakMap<Element, Fitting>();
 let observer: ResizeObserver | null = null;
 
+// The factor last found for a line of the same text, style and box, which a new line (the next
+// tile of a list, say) is drawn with from the start: when it holds, its report changes nothing and
+// the frame is not styled again. A guess only: the reports decide before the frame is drawn.
+const knownScales = new Map<string, number>();
+const knownScalesLimit = 500;
+
+function fitKey(props: ScaleDownProps): string | null {
+  const { children } = props;
+  if (typeof children !== 'string' && typeof children !== 'number') return null;
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return JSON.stringify([children, lang, props.align, props.maxWidth, props.maxHeight, props.className, props.boxStyle, props.style]);
+}
+
+function remember(key: string, scale: number): void {
+  knownScales.delete(key);
+  knownScales.set(key, scale);
+  if (knownScales.size > knownScalesLimit) knownScales.delete(knownScales.keys().next().value!);
+}
+
 function refit(fitting: Fitting): void {
   if (!fitting.room || !fitting.natural) return;
   const scale = scaleToFit(fitting.natural, fitting.room, fitting.fitHeight);
+  if (fitting.key.current !== null) remember(fitting.key.current, scale);
   if (scale === fitting.scale) return;
   fitting.scale = scale;
   fitting.line.style.transform = scale < 1 ? `scale(${scale})` : '';
@@ -68,7 +90,7 @@ function sharedObserver(): ResizeObserver {
   return observer;
 }
 
-export function ScaleDownLine(props: {
+interface ScaleDownProps {
   children: ReactNode;
   align?: ScaleDownAlign;
   /** Caps the box's width; without it the box takes the width its parent gives it. */
@@ -81,16 +103,26 @@ export function ScaleDownLine(props: {
   /** Style of the text. */
   style?: CSSProperties;
   testId?: string;
-}) {
+}
+
+export function ScaleDownLine(props: ScaleDownProps) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const fitHeight = props.maxHeight !== undefined;
+  const key = useRef<string | null>(null);
+  key.current = fitKey(props);
+  // Fixed at the first build: later factors are written by the reports alone.
+  const [firstScale] = useState(() => (key.current === null ? 1 : (knownScales.get(key.current) ?? 1)));
+  const registered = useRef(false);
 
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    const fitting: Fitting = { line: inner, fitHeight, room: null, natural: null, scale: 1 };
+    // Registered again only when fitHeight changes; the old factor was taken off then.
+    const scale = registered.current ? 1 : firstScale;
+    registered.current = true;
+    const fitting: Fitting = { line: inner, fitHeight, key, room: null, natural: null, scale };
     fittings.set(outer, fitting);
     fittings.set(inner, fitting);
     // The line's size changes with its text and its font, the box's with the layout around it.
@@ -104,6 +136,8 @@ export function ScaleDownLine(props: {
       fittings.delete(inner);
       inner.style.transform = '';
     };
+    // firstScale never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fitHeight]);
 
   const align = props.align ?? 'center';
@@ -125,7 +159,14 @@ export function ScaleDownLine(props: {
         ref={line}
         className="scale-down-line"
         data-testid={props.testId}
-        style={{ flex: 'none', whiteSpace: 'pre', textAlign: align, transformOrigin: origin[align], ...props.style }}
+        style={{
+          flex: 'none',
+          whiteSpace: 'pre',
+          textAlign: align,
+          transformOrigin: origin[align],
+          transform: firstScale < 1 ? `scale(${firstScale})` : undefined,
+          ...props.style,
+        }}
       >
         {props.children}
       </span>

@@ -9,11 +9,12 @@ import { logEvent } from '../services/analytics';
 import type { FolderItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { HistoryList, blue } from './historyList';
+import { HistoryList } from './historyList';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { SelectionAppBar, SelectionBar, moveFromFolderPage, shareSelected } from './selection';
 import { openSearch } from './historySearchPage';
 import { createHistoryModel } from './historyModelHooks';
+import { colorTokens } from '../base/themes';
 
 interface FolderPageProps {
   folderId: number;
@@ -44,10 +45,10 @@ function FolderAppBar(props: { model: HistoryListModel; title: string; page: Fol
         actions: (
           <>
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
-              <InlineIcon icon={search} style={{ color: blue }} />
+              <InlineIcon icon={search} style={{ color: colorTokens.brandBlue }} />
             </button>
             <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
-              <InlineIcon icon={createOutline} style={{ color: blue }} />
+              <InlineIcon icon={createOutline} style={{ color: colorTokens.brandBlue }} />
             </button>
           </>
         ),

@@ -17,22 +17,22 @@ import { showBidiControls } from '../framework/bidiMarks';
 import { EditResultPage } from '../editor/editResultPage';
 import { ScaleDownLine } from '../framework/scaleDownText';
 import { qrCodeTypeName, type QrCodeType } from '../codes/qrCodeType';
-import { EditHistoryItem, FolderItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
+import { EditHistoryItem, FolderItem, ScanHistoryItem, storedCodeKind, type HistoryItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
 import { WindowedList, scrollToTop } from './windowedList';
 import { readSavedImage, savedFileExists, shareFiles } from './historyFiles';
 import { shareText } from '../platform/share';
 import './history.css';
+import { colorTokens } from '../base/themes';
 
-export const blue = '#1777FF';
+const blue = colorTokens.brandBlue;
 
 /** Height of one tile row: a 60-unit picture, the card's padding and its margins. */
 export function tileHeight(): number {
   return sw(60) + 16 + 10;
 }
 
-/** Runs a not-awaited action, sending its failure where uncaught errors go. */
 /** A tap and a long press on the same element; the tap that ends a long press is swallowed. */
 function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -191,18 +191,18 @@ export function HistoryTile(props: TileProps) {
     title = item.name;
     subtitle = item.time;
   } else if (item instanceof ScanHistoryItem) {
-    const label = item.type === 1 ? messages.qrCode : messages.barcode;
+    const label = item.type === storedCodeKind.qr ? messages.qrCode : messages.barcode;
     leading = (
       <ScaleDownLine className="history-kind-box" boxStyle={{ width: sw(25), height: sw(60), background: blue }} style={{ fontSize: sp(14) }}>
         {label}
       </ScaleDownLine>
     );
-    title = item.type === 1 ? qrCodeTypeName(messages, item.childTypeCode as QrCodeType) : messages.barcode;
+    title = item.type === storedCodeKind.qr ? qrCodeTypeName(messages, item.childTypeCode as QrCodeType) : messages.barcode;
     subtitle = oneLine(item.content);
   } else {
     const edit = item as EditHistoryItem;
     leading = <SavedImage filePath={edit.filePath} />;
-    title = edit.type === 1 ? messages.qrCode : messages.barcode;
+    title = edit.type === storedCodeKind.qr ? messages.qrCode : messages.barcode;
     subtitle = oneLine(edit.content);
     subtitleSize = sp(12);
   }

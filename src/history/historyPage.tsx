@@ -13,13 +13,14 @@ import { routeNames } from '../base/routeNames';
 import { FolderItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { HistoryList, blue } from './historyList';
+import { HistoryList } from './historyList';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { SelectionAppBar, SelectionBar, moveFromHistoryPage, shareSelected } from './selection';
 import { showNewFolderDialogRoute } from './newFolderDialog';
 import { FolderPage } from './folderPage';
 import { openSearch } from './historySearchPage';
 import { createHistoryModel } from './historyModelHooks';
+import { colorTokens } from '../base/themes';
 
 /** The history page's model: the two tabs' lists and which tab is shown. */
 class HistoryPageModel extends HistoryListModel {
@@ -34,7 +35,7 @@ class HistoryPageModel extends HistoryListModel {
 function NewFolderIcon() {
   return (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path fill={blue} d="M10 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-8l-2-2z" />
+      <path fill={colorTokens.brandBlue} d="M10 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-8l-2-2z" />
       <path fill="#FFFFFF" d="M15.5 12.25h-2.75V9.5h-1.5v2.75H8.5v1.5h2.75v2.75h1.5v-2.75h2.75z" />
     </svg>
   );
@@ -68,13 +69,13 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
         actions: (
           <>
             <button type="button" className="icon-button" aria-label={messages.search} onClick={onSearch}>
-              <InlineIcon icon={search} style={{ color: blue }} />
+              <InlineIcon icon={search} style={{ color: colorTokens.brandBlue }} />
             </button>
             <button type="button" className="icon-button" aria-label={messages.newFolder} onClick={() => fireAndReport(onNewFolder())}>
               <NewFolderIcon />
             </button>
             <button type="button" className="icon-button" aria-label={messages.edit} onClick={onEdit}>
-              <InlineIcon icon={createOutline} style={{ color: blue }} />
+              <InlineIcon icon={createOutline} style={{ color: colorTokens.brandBlue }} />
             </button>
           </>
         ),

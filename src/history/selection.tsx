@@ -11,10 +11,11 @@ import { logEvent } from '../services/analytics';
 import { EditHistoryItem, FolderItem, ScanHistoryItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { FolderIconBox, blue } from './historyList';
+import { FolderIconBox } from './historyList';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { savedFileExists, shareFiles } from './historyFiles';
 import { shareText } from '../platform/share';
+import { colorTokens } from '../base/themes';
 
 // The selection mode's title bar, its bottom bar and the three actions on the selected items.
 
@@ -47,8 +48,8 @@ export function SelectionBar(props: { onMove: () => void; onShare: () => void; o
   const messages = messagesOf(context);
   const action = (label: string, icon: string, run: () => void) => (
     <button type="button" className="selection-action" onClick={run}>
-      <InlineIcon icon={icon} style={{ fontSize: sw(26), color: blue }} />
-      <span style={{ fontSize: sp(12), color: blue }}>{label}</span>
+      <InlineIcon icon={icon} style={{ fontSize: sw(26), color: colorTokens.brandBlue }} />
+      <span style={{ fontSize: sp(12), color: colorTokens.brandBlue }}>{label}</span>
     </button>
   );
   return (

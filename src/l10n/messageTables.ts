@@ -31,57 +31,49 @@ function messagesFromTexts(texts: MessageTexts): Messages {
   return messages;
 }
 
-function buildMessagesEn(): Messages {
-  return messagesFromTexts(englishTexts);
+/** A table of one locale: its messages are built from the locale's texts when it is made. */
+abstract class LocaleTable implements MessageTable {
+  readonly tableLocale: string = (this.constructor as TableClass).locale;
+  readonly messages: Messages = messagesFromTexts(textsOf(this.tableLocale));
 }
 
-function buildMessagesJaJp(): Messages {
-  return messagesFromTexts(textsOf('ja_JP'));
+interface TableClass {
+  new (): MessageTable;
+  /** The locale name of the class's table. */
+  readonly locale: string;
+  /** Fetches the locale's texts. */
+  readonly texts: () => Promise<MessageTexts>;
 }
 
-function buildMessagesZhHansCn(): Messages {
-  return messagesFromTexts(textsOf('zh_Hans_CN'));
+// The four locales, each named once: its class gives its name and its texts.
+
+export class MessageTableEn extends LocaleTable {
+  static readonly locale = 'en';
+  static readonly texts = () => Promise.resolve(englishTexts);
 }
 
-function buildMessagesZhHantCn(): Messages {
-  return messagesFromTexts(textsOf('zh_Hant_CN'));
+export class MessageTableJaJp extends LocaleTable {
+  static readonly locale = 'ja_JP';
+  static readonly texts = async () => (await import('./messagesJaJp')).japaneseTexts;
 }
 
-export class MessageTableEn implements MessageTable {
-  readonly tableLocale = 'en';
-  readonly messages = buildMessagesEn();
+export class MessageTableZhHansCn extends LocaleTable {
+  static readonly locale = 'zh_Hans_CN';
+  static readonly texts = async () => (await import('./messagesZhHansCn')).simplifiedChineseTexts;
 }
 
-export class MessageTableJaJp implements MessageTable {
-  readonly tableLocale = 'ja_JP';
-  readonly messages = buildMessagesJaJp();
+export class MessageTableZhHantCn extends LocaleTable {
+  static readonly locale = 'zh_Hant_CN';
+  static readonly texts = async () => (await import('./messagesZhHantCn')).traditionalChineseTexts;
 }
 
-export class MessageTableZhHansCn implements MessageTable {
-  readonly tableLocale = 'zh_Hans_CN';
-  readonly messages = buildMessagesZhHansCn();
-}
-
-export class MessageTableZhHantCn implements MessageTable {
-  readonly tableLocale = 'zh_Hant_CN';
-  readonly messages = buildMessagesZhHantCn();
-}
+/** The table classes in the order in which names are compared. */
+const tableClasses: readonly TableClass[] = [MessageTableEn, MessageTableJaJp, MessageTableZhHansCn, MessageTableZhHantCn];
 
 /** The locale name of a table, told by its class. */
 export function tableLocale(table: MessageTable): string {
-  if (table instanceof MessageTableZhHantCn) return 'zh_Hant_CN';
-  if (table instanceof MessageTableZhHansCn) return 'zh_Hans_CN';
-  if (table instanceof MessageTableJaJp) return 'ja_JP';
-  return 'en';
+  return table.tableLocale;
 }
-
-/** Table classes by locale name, in the order in which names are compared. */
-const tableClasses: ReadonlyArray<readonly [string, new () => MessageTable]> = [
-  ['en', MessageTableEn],
-  ['ja_JP', MessageTableJaJp],
-  ['zh_Hans_CN', MessageTableZhHansCn],
-  ['zh_Hant_CN', MessageTableZhHantCn],
-];
 
 // One instance per table, made at its first use and kept for the life of the process.
 const tableInstances = new Map<string, MessageTable>();
@@ -91,32 +83,25 @@ export function builtMessageTableLocales(): string[] {
   return [...tableInstances.keys()];
 }
 
-function textsLoader(localeName: string, load: () => Promise<MessageTexts>): () => Promise<void> {
-  return async () => {
-    if (!loadedTexts.has(localeName)) loadedTexts.set(localeName, await load());
-  };
-}
-
 /** Loaders by locale name, in table order: English is at hand, the others fetch their texts. */
-export const messageTableLoaders: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['en', () => Promise.resolve()],
-  ['ja_JP', textsLoader('ja_JP', async () => (await import('./messagesJaJp')).japaneseTexts)],
-  ['zh_Hans_CN', textsLoader('zh_Hans_CN', async () => (await import('./messagesZhHansCn')).simplifiedChineseTexts)],
-  ['zh_Hant_CN', textsLoader('zh_Hant_CN', async () => (await import('./messagesZhHantCn')).traditionalChineseTexts)],
-]);
+export const messageTableLoaders: ReadonlyMap<string, () => Promise<void>> = new Map(
+  tableClasses.map(({ locale, texts }) => [
+    locale,
+    async () => {
+      if (!loadedTexts.has(locale)) loadedTexts.set(locale, await texts());
+    },
+  ]),
+);
 
 export function findMessageTable(localeName: string): MessageTable | null {
-  for (const [name, TableClass] of tableClasses) {
-    if (name === localeName) {
-      let table = tableInstances.get(name);
-      if (!table) {
-        table = new TableClass();
-        tableInstances.set(name, table);
-      }
-      return table;
-    }
+  const TableClass = tableClasses.find((candidate) => candidate.locale === localeName);
+  if (!TableClass) return null;
+  let table = tableInstances.get(localeName);
+  if (!table) {
+    table = new TableClass();
+    tableInstances.set(localeName, table);
   }
-  return null;
+  return table;
 }
 
 export function hasMessageTable(localeName: string): boolean {

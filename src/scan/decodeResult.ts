@@ -1,3 +1,5 @@
+import { storedCodeKind } from '../storage/historyRecords';
+
 // A decode as the native scanner reports it: a kind character, then the content.
 
 export enum CodeType {
@@ -15,9 +17,9 @@ export function codeTypeText(type: CodeType): string {
   return `CodeType.${CodeType[type]}`;
 }
 
-/** The kind as pages and table rows carry it: 1 for a QR code, 0 for a barcode. */
+/** The kind as pages and table rows carry it (`storedCodeKind`). */
 export function codeTypeToInt(type: CodeType): number {
-  return type === CodeType.qr ? 1 : 0;
+  return type === CodeType.qr ? storedCodeKind.qr : storedCodeKind.barcode;
 }
 
 /**

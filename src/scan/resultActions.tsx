@@ -46,8 +46,9 @@ import {
   type ResultAction,
 } from './resultActionList';
 import './scanResult.css';
+import { colorTokens } from '../base/themes';
 
-const actionBlue = '#2196F3';
+const actionBlue = colorTokens.materialBlue;
 
 type CommonChannel = MethodChannel<typeof channelNames.common>;
 

@@ -26,13 +26,15 @@ import { runScanRoad } from './scanRoad';
 import './scanResult.css';
 import { InlineIcon } from '../framework/inlineIcon';
 import { scanCodePicture } from '../framework/codePictures';
+import { colorTokens } from '../base/themes';
+import { storedCodeKind } from '../storage/historyRecords';
 
-const blue = '#2196F3';
+const blue = colorTokens.materialBlue;
 
 interface ScanResultPageProps {
   /** The raw decoded text, unchanged. */
   content: string;
-  /** 1 for a QR code, 0 for a barcode. */
+  /** The kind as stored (`storedCodeKind`): 1 for a QR code, 0 for a barcode. */
   type: number;
   /**
    * True for a fresh read (the scan page, an album decode, continue scanning), which the scan road
@@ -121,7 +123,7 @@ function TypeHead(props: { vm: ScanResultViewModel; kind: number }) {
           {typeName}
         </div>
         <div className="scan-result-kind" data-testid="scan-result-kind" style={{ fontSize: sp(16) }}>
-          {props.kind === 1 ? 'QR Code' : 'Barcode'}
+          {props.kind === storedCodeKind.qr ? 'QR Code' : 'Barcode'}
         </div>
       </div>
       <div className="scan-result-type-circle" style={{ width: sw(50), height: sw(50), background: blue }}>
@@ -204,7 +206,7 @@ function buildAppBar(context: BuildContext, title: string) {
           aria-label={messages.continueScanning}
           onClick={() => scanAgain(context).catch((error: unknown) => reportUncaughtError(error))}
         >
-          <InlineIcon icon={scanCodePicture} style={{ fontSize: sw(22), color: '#2196F3' }} />
+          <InlineIcon icon={scanCodePicture} style={{ fontSize: sw(22), color: blue }} />
         </button>
         <span style={{ width: sw(15) }} />
       </>

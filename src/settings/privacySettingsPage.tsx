@@ -14,8 +14,9 @@ import { CachedDocumentLinks } from './documentLinks';
 import type { AppMessages } from '../messages/appMessages';
 import { PrivacySettingsModel } from './privacySettingsModel';
 import './settings.css';
+import { colorTokens } from '../base/themes';
 
-const linkBlue = '#2196F3';
+const linkBlue = colorTokens.materialBlue;
 
 interface PermissionRow {
   id: 'camera' | 'storage' | 'location';

@@ -55,8 +55,9 @@ import {
   type ChoiceRow,
 } from './settingsActions';
 import './settings.css';
+import { colorTokens } from '../base/themes';
 
-const blue = '#2196F3';
+const blue = colorTokens.materialBlue;
 
 function log(event: string): void {
   void logEvent(event);

@@ -9,6 +9,12 @@ export const historyTables = {
 
 export type RowMap = Record<string, unknown>;
 
+/**
+ * The kind of code as the rows' type column and the result pages carry it. The scanner's own
+ * `CodeType` counts the other way round (qr 0); `codeTypeToInt` turns one into the other.
+ */
+export const storedCodeKind = { qr: 1, barcode: 0 } as const;
+
 function intOf(row: RowMap, key: string): number {
   const value = row[key];
   if (typeof value === 'bigint') return Number(value);

@@ -61,6 +61,54 @@ describe('a scaled-down line', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('drawn first with the factor of an earlier line of the same text, still fits its own box', async () => {
+    const { context, page, errors } = await openApp(browser, { path: 'tests/harness/index.html' });
+    await page.locator('[data-testid="harness-home"]').waitFor();
+    const text = 'スキャンもコード作成も、おまかせください';
+    const frame = page.getByTestId('scale-down-probe');
+    // Each width in turn, the same text and style: the first frame of each is already right.
+    for (const [width, expected] of [
+      [160, 'fills'],
+      [100, 'fills'],
+      [600, 'own size'],
+      [160, 'fills'],
+    ] as const) {
+      const firstFrames = await page.evaluate(
+        ({ t, w }) =>
+          new Promise<string[]>((resolve) => {
+            const seen: string[] = [];
+            void window.harness.open('ScaleDownProbe', { text: t, width: w });
+            // Looked at in the frame after: what the observers left for the frame before to draw.
+            let sighted = false;
+            const look = () => {
+              const box = document.querySelector('.route[data-top="true"] [data-testid="scale-down-probe"]');
+              const line = box?.querySelector('.scale-down-line');
+              if (box && line && !sighted) sighted = true;
+              else if (box && line) {
+                const range = document.createRange();
+                range.selectNodeContents(line);
+                seen.push(`${range.getBoundingClientRect().width.toFixed(0)} in ${box.getBoundingClientRect().width}`);
+              }
+              if (seen.length < 2) requestAnimationFrame(look);
+              else resolve(seen);
+            };
+            requestAnimationFrame(look);
+          }),
+        { t: text, w: width },
+      );
+      await expect.poll(() => fit(frame)).toBe(expected);
+      // What the first drawn frames showed was never wider than the box.
+      for (const shown of firstFrames) {
+        const [drawn, box] = shown.split(' in ').map(Number);
+        expect(drawn, shown).toBeLessThanOrEqual(box! + 1);
+      }
+      await pressBack(page);
+      await expect.poll(() => frame.count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 // The browser's notice that a resize observer changed what it observes while being told of a

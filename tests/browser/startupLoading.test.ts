@@ -27,7 +27,7 @@ const languageChunk = /\/messages(JaJp|ZhHansCn|ZhHantCn)-[^/]*\.js$/;
  * scan tile is first drawn, and the texts of that first frame.
  */
 async function start(prefs: Record<string, string>, locale = 'en-US'): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: phoneViewport, locale });
+  const context = await browser.newContext({ viewport: phoneViewport, locale, serviceWorkers: 'block' });
   await context.addInitScript((values: Record<string, string>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     const look = () => {

@@ -101,10 +101,14 @@ function watch(page: Page, errors: string[], logs: string[]): void {
   });
 }
 
-/** A fresh profile (new context) with the app open on it. */
+/**
+ * A fresh profile (new context) with the app open on it. The app's service worker is kept out
+ * (its download of every file would only slow a test down, and a page it controls is out of
+ * reach of `route`) unless the test asks for it with `serviceWorkers: 'allow'`.
+ */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const { prefs, path, beforeStart, ...contextOptions } = options;
-  const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
+  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block', ...contextOptions });
   await beforeStart?.(context);
   if (prefs) {
     await context.addInitScript((values: Record<string, string>) => {
@@ -122,7 +126,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 }
 
 /** A persistent profile in a temporary folder, for restarts; `close` removes it. */
-export async function openPersistentProfile(extraArgs: string[] = []) {
+export async function openPersistentProfile(extraArgs: string[] = [], options: Pick<BrowserContextOptions, 'serviceWorkers'> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'mirekai-profile-'));
   const launch = async () => {
     const context = await chromium.launchPersistentContext(dir, {
@@ -130,6 +134,8 @@ export async function openPersistentProfile(extraArgs: string[] = []) {
       headless: true,
       args: [...chromiumArgs, ...extraArgs],
       viewport: phoneViewport,
+      serviceWorkers: 'block',
+      ...options,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
