@@ -217,7 +217,8 @@ describe('the scan roads while the result page is slow or cannot load', () => {
     gate.pass();
     await read(page);
     const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
-    await result.getByTestId('scan-result-text').waitFor();
+    // The page shows its text a moment after it is drawn; on a busy machine that moment is long.
+    await result.getByTestId('scan-result-text').filter({ hasText: qrText }).waitFor();
     expect(await result.getByTestId('scan-result-text').textContent()).toBe(qrText);
     await pressBack(page);
     // The first read was stored before its page could not open, the second as well.
