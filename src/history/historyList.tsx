@@ -1,238 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { InlineIcon } from '../framework/inlineIcon';
-import { arrowUp, documentTextOutline, folder, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useBuildContext, messagesOf, type BuildContext } from '../framework/buildContext';
-import { pushPage } from '../framework/navigation';
-import { toast } from '../framework/toast';
+import { arrowUp, documentTextOutline } from 'ionicons/icons';
+import { useBuildContext, messagesOf } from '../framework/buildContext';
 import { withOpacity } from '../framework/decoration';
 import { usePostFrame } from '../framework/basePage';
 import { useSelector } from '../platform/provider';
 import { screenMetrics, sp, sw } from '../platform/screenUtil';
 import { fireAndReport } from '../platform/uncaughtErrors';
-import { routeNames } from '../base/routeNames';
 import { AdBanner, bannerProps, loggingBannerCallbacks, type BannerName } from '../services/adBanner';
-import { ScanResultPage } from '../scan/scanResultPage';
-import { showBidiControls } from '../framework/bidiMarks';
-import { EditResultPage } from '../editor/editResultPage';
-import { ScaleDownLine } from '../framework/scaleDownText';
-import { qrCodeTypeName, type QrCodeType } from '../codes/qrCodeType';
-import { EditHistoryItem, FolderItem, ScanHistoryItem, storedCodeKind, type HistoryItem } from '../storage/historyRecords';
+import type { FolderItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
 import { WindowedList, scrollToTop } from './windowedList';
-import { readSavedImage, savedFileExists, shareFiles } from './historyFiles';
-import { shareText } from '../platform/share';
+import { HistoryRow, tileHeight } from './historyRow';
 import './history.css';
-import { colorTokens } from '../base/themes';
-
-const blue = colorTokens.brandBlue;
-
-/** Height of one tile row: a 60-unit picture, the card's padding and its margins. */
-export function tileHeight(): number {
-  return sw(60) + 16 + 10;
-}
-
-/** A tap and a long press on the same element; the tap that ends a long press is swallowed. */
-function useLongPress(onLongPress: () => void, onTap: () => void, delayMs = 500) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const start = useRef({ x: 0, y: 0 });
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      if (event.button !== 0) return;
-      fired.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        onLongPress();
-      }, delayMs);
-    },
-    onPointerMove: (event: React.PointerEvent) => {
-      if (Math.abs(event.clientX - start.current.x) > 8 || Math.abs(event.clientY - start.current.y) > 8) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
-
-/** Shows a stored scan; viewing it stores nothing. */
-export function openScanRecord(context: BuildContext, item: ScanHistoryItem): void {
-  fireAndReport(pushPage(context, <ScanResultPage content={item.content} type={item.type} isNewScan={false} />, routeNames.scanResult));
-}
-
-export function openEditRecord(context: BuildContext, item: EditHistoryItem): void {
-  fireAndReport(
-    pushPage(context, <EditResultPage filePath={item.filePath} content={item.content} codeFormat={item.format} />, routeNames.editResult),
-  );
-}
-
-export async function shareEditRecordFile(context: BuildContext, item: EditHistoryItem): Promise<void> {
-  const messages = messagesOf(context);
-  if (await savedFileExists(item.filePath)) await shareFiles([item.filePath], messages.share);
-  else toast(messages.fileBeDeleted);
-}
-
-export function shareScanRecord(item: ScanHistoryItem, subject?: string): void {
-  fireAndReport(shareText(item.content, subject));
-}
-
-/** A record's content on the tile's one line, with its bidi controls shown rather than applied. */
-function oneLine(text: string): string {
-  return showBidiControls(text.replaceAll('\n', ' '));
-}
-
-export function FolderIconBox() {
-  return (
-    <div className="history-leading-box" style={{ width: sw(60), height: sw(60), background: blue }}>
-      <InlineIcon icon={folder} style={{ color: '#FFFFFF', fontSize: sw(30) }} />
-    </div>
-  );
-}
-
-/** The saved picture of a made code, 60 x 60; an unreadable file leaves the box empty. */
-function SavedImage(props: { filePath: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    setUrl(null);
-    setFailed(false);
-    void readSavedImage(props.filePath).then((found) => {
-      if (!live) return;
-      if (found) setUrl(found);
-      else setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [props.filePath]);
-  return (
-    <div className="history-image-box" style={{ width: sw(60), height: sw(60), marginRight: sw(15) }}>
-      {url ? <img src={url} alt="" className="history-image" /> : null}
-      {failed ? <InlineIcon icon={documentTextOutline} className="history-image-missing" /> : null}
-    </div>
-  );
-}
-
-function ItemMenu(props: { onDelete: () => void; onShare?: () => void }) {
-  const messages = messagesOf(useBuildContext());
-  const stop = (run: () => void) => (event: React.MouseEvent) => {
-    event.stopPropagation();
-    run();
-  };
-  return (
-    <div className="history-item-menu" style={{ width: sw(85) }} onPointerDown={(e) => e.stopPropagation()}>
-      {props.onShare ? (
-        <button type="button" className="history-menu-button" title={messages.share} aria-label={messages.share} onClick={stop(props.onShare)}>
-          <InlineIcon icon={shareSocialOutline} style={{ fontSize: sw(22), color: blue }} />
-        </button>
-      ) : null}
-      <button type="button" className="history-menu-button" title={messages.delete} aria-label={messages.delete} onClick={stop(props.onDelete)}>
-        <InlineIcon icon={trashOutline} style={{ fontSize: sw(22), color: blue }} />
-      </button>
-    </div>
-  );
-}
-
-function ItemCheckbox(props: { checked: boolean; onChange: (checked: boolean) => void }) {
-  return (
-    <input
-      type="checkbox"
-      className="history-checkbox"
-      checked={props.checked}
-      onClick={(event) => event.stopPropagation()}
-      onPointerDown={(event) => event.stopPropagation()}
-      onChange={(event) => props.onChange(event.target.checked)}
-    />
-  );
-}
-
-interface TileProps {
-  item: HistoryItem;
-  editMode: boolean;
-  onTap: () => void;
-  onLongPress?: () => void;
-  onDelete: () => void;
-  onShare?: () => void;
-  onCheck?: (checked: boolean) => void;
-  /** The search shows the tile inside a card of its own, with the folder line under it. */
-  below?: ReactNode;
-}
-
-/** One tile of any of the three kinds, in its card. */
-export function HistoryTile(props: TileProps) {
-  const context = useBuildContext();
-  const messages = messagesOf(context);
-  const { item } = props;
-  const press = useLongPress(props.onLongPress ?? (() => undefined), props.onTap);
-  let leading: ReactNode;
-  let title: string;
-  let subtitle: string;
-  let subtitleSize = sp(10);
-  if (item instanceof FolderItem) {
-    leading = <FolderIconBox />;
-    title = item.name;
-    subtitle = item.time;
-  } else if (item instanceof ScanHistoryItem) {
-    const label = item.type === storedCodeKind.qr ? messages.qrCode : messages.barcode;
-    leading = (
-      <ScaleDownLine className="history-kind-box" boxStyle={{ width: sw(25), height: sw(60), background: blue }} style={{ fontSize: sp(14) }}>
-        {label}
-      </ScaleDownLine>
-    );
-    title = item.type === storedCodeKind.qr ? qrCodeTypeName(messages, item.childTypeCode as QrCodeType) : messages.barcode;
-    subtitle = oneLine(item.content);
-  } else {
-    const edit = item as EditHistoryItem;
-    leading = <SavedImage filePath={edit.filePath} />;
-    title = edit.type === storedCodeKind.qr ? messages.qrCode : messages.barcode;
-    subtitle = oneLine(edit.content);
-    subtitleSize = sp(12);
-  }
-  const trailing = props.editMode ? (
-    <ItemCheckbox checked={item.isSelected} onChange={(checked) => props.onCheck?.(checked)} />
-  ) : (
-    <ItemMenu onDelete={props.onDelete} onShare={item instanceof FolderItem ? undefined : props.onShare} />
-  );
-  return (
-    <div
-      className="history-card"
-      data-selected={item.isSelected ? 'true' : 'false'}
-      style={{ background: context.theme.backgroundColor }}
-    >
-      <div className="history-tile" {...(props.onLongPress ? press : { onClick: props.onTap })}>
-        {leading}
-        <div className="history-tile-text">
-          <div className="history-tile-title" style={{ color: context.theme.textColor }}>
-            {title}
-          </div>
-          <div className="history-tile-subtitle" style={{ fontSize: subtitleSize }}>
-            {subtitle}
-          </div>
-        </div>
-        {trailing}
-      </div>
-      {props.below}
-    </div>
-  );
-}
 
 export function LoadingFooter() {
   return (
@@ -373,38 +155,22 @@ export function HistoryList(props: HistoryListProps) {
     );
   }
 
-  const tap = (index: number) => {
-    const item = model.itemsOf(kind)[index];
-    if (!item) return;
-    if (model.editMode) {
-      model.setItemSelected(kind, index, !item.isSelected);
-      return;
-    }
-    if (item instanceof FolderItem) props.onOpenFolder?.(item);
-    else if (item instanceof ScanHistoryItem) openScanRecord(context, item);
-    else if (item instanceof EditHistoryItem) openEditRecord(context, item);
-  };
   const longPress = (index: number) => {
     // In the mode a long press only ticks its item; outside it starts the mode with the item ticked.
     if (!model.editMode) model.setEditMode(true);
     model.setItemSelected(kind, index, true);
   };
-  const share = (item: HistoryItem) => {
-    if (item instanceof ScanHistoryItem) shareScanRecord(item, messagesOf(context).share);
-    else if (item instanceof EditHistoryItem) fireAndReport(shareEditRecordFile(context, item));
-  };
-
   const renderItem = (index: number) => {
     const item = items[index]!;
     const tile = (
-      <HistoryTile
+      <HistoryRow
         item={item}
         editMode={editMode}
-        onTap={() => tap(index)}
+        onSelect={(selected) => model.setItemSelected(kind, index, selected)}
         onLongPress={() => longPress(index)}
         onDelete={() => fireAndReport(model.deleteItemAt(kind, index, { recordKind: props.recordKind ?? null }))}
-        onShare={() => share(item)}
-        onCheck={(checked) => model.setItemSelected(kind, index, checked)}
+        onOpenFolder={props.onOpenFolder}
+        shareSubject={messagesOf(context).share}
       />
     );
     if (withBanner && index === 3) {

@@ -8,9 +8,10 @@ import {
   EditHistoryItem,
   EditHistoryRecord,
   FolderItem,
-  HistoryItem,
   ScanHistoryItem,
   ScanHistoryRecord,
+  type HistoryItem,
+  type RecordItem,
   type RowMap,
 } from '../storage/historyRecords';
 import {
@@ -19,6 +20,7 @@ import {
   folderTableOf,
   folderWhere,
   pageSize,
+  recordKindOf,
   recordPageStatement,
   recordTableOf,
   recordWhere,
@@ -53,7 +55,7 @@ function rowToEditRecord(row: RowMap): EditHistoryItem {
   return EditHistoryItem.fromRecord(EditHistoryRecord.fromMap(row));
 }
 
-export function rowToRecord(kind: RecordKind, row: RowMap): ScanHistoryItem | EditHistoryItem {
+export function rowToRecord(kind: RecordKind, row: RowMap): RecordItem {
   return kind === HistoryType.scan ? rowToScanRecord(row) : rowToEditRecord(row);
 }
 
@@ -62,20 +64,19 @@ export function rowToRecord(kind: RecordKind, row: RowMap): ScanHistoryItem | Ed
  * nothing the user filed disappears with its folder.
  */
 function deleteRowOf(writes: HistoryWrites, kind: RecordKind, item: HistoryItem): void {
-  if (item instanceof FolderItem) {
-    writes.execute(releaseFolderRecordsStatement(kind, item.id));
-    writes.deleteRows(folderTableOf(kind), folderWhere, [item.id]);
-  } else {
-    writes.deleteRows(recordTableOf(kind), recordWhere, [item.id]);
+  switch (item.kind) {
+    case 'folder':
+      writes.execute(releaseFolderRecordsStatement(kind, item.id));
+      writes.deleteRows(folderTableOf(kind), folderWhere, [item.id]);
+      return;
+    case 'edit':
+    case 'scan':
+      writes.deleteRows(recordTableOf(kind), recordWhere, [item.id]);
   }
 }
 
-function isRecordItem(item: HistoryItem): item is ScanHistoryItem | EditHistoryItem {
-  return item instanceof ScanHistoryItem || item instanceof EditHistoryItem;
-}
-
 function isRecordOf(kind: RecordKind, item: HistoryItem): boolean {
-  return kind === HistoryType.scan ? item instanceof ScanHistoryItem : item instanceof EditHistoryItem;
+  return item.kind !== 'folder' && recordKindOf(item) === kind;
 }
 
 /** Where a list's next page starts: its records by offset, a tab's folders (by id) first while more can come. */
@@ -190,7 +191,7 @@ export class HistoryListModel extends BaseViewModel {
 
   /** True unless a loaded folder of the tab has exactly this name (case and blanks count). */
   folderNameIsFree(kind: RecordKind, name: string): boolean {
-    return !this.itemsOf(kind).some((item) => item instanceof FolderItem && item.name === name);
+    return !this.itemsOf(kind).some((item) => item.kind === 'folder' && item.name === name);
   }
 
   private get db(): HistoryDatabase {
@@ -224,7 +225,7 @@ export class HistoryListModel extends BaseViewModel {
     let foldersRead = 0;
     if (page.cursor.moreFolders) {
       const last = page.items[page.items.length - 1];
-      const lastFolderId = last instanceof FolderItem ? last.id : 0;
+      const lastFolderId = last?.kind === 'folder' ? last.id : 0;
       const rows = await page.answer(this.db.rawQuery(folderPageStatement(recordKind, lastFolderId)));
       foldersRead = rows.length;
       page.cursor.moreFolders = foldersRead === pageSize;
@@ -328,7 +329,7 @@ export class HistoryListModel extends BaseViewModel {
     let folders = 0;
     for (const item of selected) {
       if (!this.lists[kind].remove(item)) continue;
-      if (item instanceof FolderItem) folders += 1;
+      if (item.kind === 'folder') folders += 1;
       else records += 1;
     }
     this.clearSelection();
@@ -345,8 +346,11 @@ export class HistoryListModel extends BaseViewModel {
     if (!this.lists[kind].remove(item)) return;
     this.deleteHistoryRows(this.rowKindFor(kind, options.recordKind), [item]);
     this.selectedItems.set(item, false);
-    if (isRecordItem(item)) this.lowerOffset(kind, 1);
-    this.refillAfterRemoval(kind, item instanceof FolderItem ? 1 : 0);
+    if (item.kind === 'folder') this.refillAfterRemoval(kind, 1);
+    else {
+      this.lowerOffset(kind, 1);
+      this.refillAfterRemoval(kind, 0);
+    }
     this.changed();
   }
 
@@ -354,7 +358,7 @@ export class HistoryListModel extends BaseViewModel {
   removeItem(kind: HistoryType, item: HistoryItem): void {
     const removed = this.lists[kind].remove(item);
     this.selectedItems.set(item, false);
-    if (removed && isRecordItem(item)) this.lowerOffset(kind, 1);
+    if (removed && item.kind !== 'folder') this.lowerOffset(kind, 1);
     this.changed();
   }
 
@@ -378,7 +382,7 @@ export class HistoryListModel extends BaseViewModel {
       .catch((error: unknown) => this.report(error));
     let removedRecords = 0;
     for (const item of selected) {
-      if (this.lists[listKind].remove(item) && isRecordItem(item)) removedRecords += 1;
+      if (this.lists[listKind].remove(item) && item.kind !== 'folder') removedRecords += 1;
     }
     this.clearSelection();
     if (fromFolder) {

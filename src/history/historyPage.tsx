@@ -10,9 +10,9 @@ import { showLoading, hideLoading } from '../framework/loading';
 import { useSelector } from '../platform/provider';
 import { logEvent } from '../services/analytics';
 import { routeNames } from '../base/routeNames';
-import { FolderItem, ScanHistoryItem } from '../storage/historyRecords';
+import type { FolderItem } from '../storage/historyRecords';
 import { HistoryListModel, HistoryType } from './historyListModel';
-import type { RecordKind } from './historyQueries';
+import { recordKindOf, type RecordKind } from './historyQueries';
 import { HistoryList } from './historyList';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { SelectionAppBar, SelectionBar, moveFromHistoryPage, shareSelected } from './selection';
@@ -48,9 +48,7 @@ function HistoryAppBar(props: { model: HistoryPageModel; title: string }) {
   if (editMode) return <SelectionAppBar model={model} kind={() => model.tab} selectAllEvent="历史记录列表页面_全选按钮" />;
   const onSearch = () => {
     void logEvent('历史记录列表页面_搜索按钮');
-    openSearch(context, model.tab, null, (item) =>
-      model.removeItem(item instanceof ScanHistoryItem ? HistoryType.scan : HistoryType.edit, item),
-    );
+    openSearch(context, model.tab, null, (item) => model.removeItem(recordKindOf(item), item));
   };
   const onNewFolder = async () => {
     void logEvent('历史记录列表页面_新建文件夹按钮');
@@ -114,7 +112,7 @@ function HistoryBody(props: { model: HistoryPageModel }) {
 
   const openFolder = (kind: RecordKind) => (item: FolderItem) => {
     showLoading(context);
-    const otherFolders = model.itemsOf(kind).filter((other): other is FolderItem => other instanceof FolderItem && other.id !== item.id);
+    const otherFolders = model.itemsOf(kind).filter((other): other is FolderItem => other.kind === 'folder' && other.id !== item.id);
     hideLoading();
     const onRootChanged = () => {
       if (kind === HistoryType.scan) {

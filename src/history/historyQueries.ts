@@ -1,4 +1,4 @@
-import { historyTables } from '../storage/historyRecords';
+import { historyTables, type RecordItem } from '../storage/historyRecords';
 
 // The statements of the history lists and the search. Numbers in the statements come from the
 // program (ids read from the database, offsets); typed text only ever travels as a bound argument.
@@ -14,6 +14,11 @@ export enum HistoryType {
 export const pageSize = 50;
 
 export type RecordKind = HistoryType.edit | HistoryType.scan;
+
+/** The kind of a record's list and tables. */
+export function recordKindOf(item: RecordItem): RecordKind {
+  return item.kind === 'scan' ? HistoryType.scan : HistoryType.edit;
+}
 
 export function recordTableOf(kind: RecordKind): string {
   return kind === HistoryType.scan ? historyTables.scan : historyTables.edit;

@@ -2,12 +2,12 @@ import { BaseViewModel } from '../framework/basePage';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import { debugLogError } from '../platform/debugLog';
 import { historyDatabase, type HistoryDatabase } from '../storage/historyDatabase';
-import { EditHistoryItem, ScanHistoryItem } from '../storage/historyRecords';
-import { HistoryType, pageSize, recordTableOf, recordWhere, searchStatement, type RecordKind } from './historyQueries';
+import type { RecordItem } from '../storage/historyRecords';
+import { HistoryType, pageSize, recordKindOf, recordTableOf, recordWhere, searchStatement, type RecordKind } from './historyQueries';
 import { rowToRecord } from './historyListModel';
 import { PagedList } from './pagedList';
 
-export type SearchResult = ScanHistoryItem | EditHistoryItem;
+export type SearchResult = RecordItem;
 
 interface HistorySearchHooks {
   reportError?: (error: unknown) => void;
@@ -97,8 +97,7 @@ export class HistorySearchModel extends BaseViewModel {
   }
 
   deleteSearchResult(item: SearchResult): void {
-    const kind = item instanceof ScanHistoryItem ? HistoryType.scan : HistoryType.edit;
-    this.db.deleteRows(recordTableOf(kind), recordWhere, [item.id]).catch((error: unknown) => this.report(error));
+    this.db.deleteRows(recordTableOf(recordKindOf(item)), recordWhere, [item.id]).catch((error: unknown) => this.report(error));
     this.pages.remove(item);
     this.changed();
   }

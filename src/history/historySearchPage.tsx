@@ -7,22 +7,10 @@ import { popRoute, pushPage } from '../framework/navigation';
 import { useSelector } from '../platform/provider';
 import { sp, sw } from '../platform/screenUtil';
 import { routeNames } from '../base/routeNames';
-import { EditHistoryItem, ScanHistoryItem, type HistoryItem } from '../storage/historyRecords';
 import { HistoryType, type RecordKind } from './historyQueries';
 import { HistorySearchModel, type SearchResult } from './historySearchModel';
-import {
-  BackToTopButton,
-  EmptyHistoryView,
-  HistoryTile,
-  LoadingFooter,
-  NoMoreFooter,
-  backToTopThreshold,
-  openEditRecord,
-  openScanRecord,
-  shareEditRecordFile,
-  shareScanRecord,
-  tileHeight,
-} from './historyList';
+import { BackToTopButton, EmptyHistoryView, LoadingFooter, NoMoreFooter, backToTopThreshold } from './historyList';
+import { HistoryRow, tileHeight } from './historyRow';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { WindowedList, scrollToTop } from './windowedList';
 
@@ -30,10 +18,10 @@ interface HistorySearchPageProps {
   /** The folder searched in; null searches every record of the kind, folders included. */
   folderId: number | null;
   kind: RecordKind;
-  onItemDeleted: (item: HistoryItem) => void;
+  onItemDeleted: (item: SearchResult) => void;
 }
 
-export function openSearch(context: BuildContext, kind: RecordKind, folderId: number | null, onItemDeleted: (item: HistoryItem) => void): void {
+export function openSearch(context: BuildContext, kind: RecordKind, folderId: number | null, onItemDeleted: (item: SearchResult) => void): void {
   fireAndReport(pushPage(context, <HistorySearchPage folderId={folderId} kind={kind} onItemDeleted={onItemDeleted} />, routeNames.historySearch));
 }
 
@@ -117,14 +105,10 @@ function SearchBody(props: { model: HistorySearchModel; page: HistorySearchPageP
   const renderItem = (index: number) => {
     const item = results[index]!;
     return (
-      <HistoryTile
+      <HistoryRow
         item={item}
         editMode={false}
-        onTap={() => (item instanceof ScanHistoryItem ? openScanRecord(context, item) : openEditRecord(context, item as EditHistoryItem))}
         onDelete={() => deleteResult(item)}
-        onShare={() =>
-          item instanceof ScanHistoryItem ? shareScanRecord(item) : fireAndReport(shareEditRecordFile(context, item as EditHistoryItem))
-        }
         below={
           hasFolderLine(item) ? (
             <div

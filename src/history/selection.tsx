@@ -8,10 +8,10 @@ import { formatDateTime } from '../framework/dateFormat';
 import { useSelector } from '../platform/provider';
 import { sp, sw } from '../platform/screenUtil';
 import { logEvent } from '../services/analytics';
-import { EditHistoryItem, FolderItem, ScanHistoryItem } from '../storage/historyRecords';
+import { FolderItem } from '../storage/historyRecords';
 import { HistoryType, type HistoryListModel } from './historyListModel';
 import type { RecordKind } from './historyQueries';
-import { FolderIconBox } from './historyList';
+import { FolderIconBox } from './historyRow';
 import { fireAndReport } from '../platform/uncaughtErrors';
 import { savedFileExists, shareFiles } from './historyFiles';
 import { shareText } from '../platform/share';
@@ -68,13 +68,13 @@ export function SelectionBar(props: { onMove: () => void; onShare: () => void; o
 export async function shareSelected(context: BuildContext, model: HistoryListModel, kind: HistoryType, recordKind?: RecordKind | null): Promise<void> {
   const messages = messagesOf(context);
   const selected = [...model.selectedItems];
-  if (selected.some((item) => item instanceof FolderItem)) {
+  if (selected.some((item) => item.kind === 'folder')) {
     toast(messages.shareNoSupportDirectory);
     return;
   }
   const used = recordKind ?? kind;
   if (used === HistoryType.edit) {
-    const paths = selected.filter((item): item is EditHistoryItem => item instanceof EditHistoryItem).map((item) => item.filePath);
+    const paths = selected.flatMap((item) => (item.kind === 'edit' ? [item.filePath] : []));
     if (paths.length === 0) return;
     const present = await Promise.all(paths.map(savedFileExists));
     const existing = paths.filter((_, index) => present[index]);
@@ -84,7 +84,7 @@ export async function shareSelected(context: BuildContext, model: HistoryListMod
     }
     fireAndReport(shareFiles(existing));
   } else if (used === HistoryType.scan) {
-    const texts = selected.filter((item): item is ScanHistoryItem => item instanceof ScanHistoryItem).map((item) => item.content);
+    const texts = selected.flatMap((item) => (item.kind === 'scan' ? [item.content] : []));
     if (texts.length === 0) return;
     fireAndReport(shareText(texts.join('\n\n')));
   }
@@ -118,7 +118,7 @@ function showFolderPicker(context: BuildContext, targets: readonly FolderItem[])
 export async function moveFromHistoryPage(context: BuildContext, model: HistoryListModel, kind: RecordKind): Promise<void> {
   const messages = messagesOf(context);
   void logEvent('历史记录列表页面_底部移动按钮');
-  const folders = model.itemsOf(kind).filter((item): item is FolderItem => item instanceof FolderItem);
+  const folders = model.itemsOf(kind).filter((item): item is FolderItem => item.kind === 'folder');
   if (folders.length === 0) {
     toast(messages.noFolderCreatedYet);
     return;
@@ -127,7 +127,7 @@ export async function moveFromHistoryPage(context: BuildContext, model: HistoryL
     toast(messages.noItemsSelected);
     return;
   }
-  if ([...model.selectedItems].some((item) => item instanceof FolderItem)) {
+  if ([...model.selectedItems].some((item) => item.kind === 'folder')) {
     toast(messages.moveNoSupportDirectory);
     return;
   }

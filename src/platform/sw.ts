@@ -16,8 +16,12 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// A start at the app's address, with or without a shortcut's query, gets the app's page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/\/(index\.html)?$/] }));
+// A start at the app's address (its folder or index.html), with or without a shortcut's query,
+// gets the app's page. The list is matched against the path and the query; other pages in the
+// folder's subfolders (the test harness) are left to the file list.
+const appFolder = new URL('./', self.location.href).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const appPage = new RegExp(`^${appFolder}(index\\.html)?(\\?.*)?$`);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [appPage] }));
 
 // The first version controls the window that installed it at once: what that window loads later
 // comes from the same version's files.

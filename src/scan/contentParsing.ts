@@ -25,31 +25,23 @@ export function detectQrCodeType(text: string): QrCodeType {
   return QrCodeType.text;
 }
 
-export abstract class ParsedContent {
-  abstract readonly kind: 'phone' | 'sms' | 'calendar' | 'wifi' | 'contact' | 'email' | 'plain';
-}
-
-export class PhoneContent extends ParsedContent {
+export class PhoneContent {
   readonly kind = 'phone';
-  constructor(readonly number: string) {
-    super();
-  }
-  override toString(): string {
+  constructor(readonly number: string) {}
+  toString(): string {
     return this.number;
   }
 }
 
-export class SmsContent extends ParsedContent {
+export class SmsContent {
   readonly kind = 'sms';
   constructor(
     readonly phone: string,
     readonly message: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class CalendarContent extends ParsedContent {
+export class CalendarContent {
   readonly kind = 'calendar';
   constructor(
     readonly title: string,
@@ -59,24 +51,20 @@ export class CalendarContent extends ParsedContent {
     readonly endMillis: number | null,
     readonly description: string,
     readonly address: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class WifiContent extends ParsedContent {
+export class WifiContent {
   readonly kind = 'wifi';
   constructor(
     readonly ssid: string,
     readonly type: string,
     readonly password: string,
     readonly hidden: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class ContactContent extends ParsedContent {
+export class ContactContent {
   readonly kind = 'contact';
   constructor(
     readonly name: string,
@@ -86,32 +74,29 @@ export class ContactContent extends ParsedContent {
     readonly email: string,
     readonly address: string,
     readonly note: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class EmailContent extends ParsedContent {
+export class EmailContent {
   readonly kind = 'email';
   constructor(
     readonly recipient: string,
     readonly subject: string,
     readonly body: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The whole text: plain texts and web addresses. */
-export class PlainContent extends ParsedContent {
+export class PlainContent {
   readonly kind = 'plain';
-  constructor(readonly text: string) {
-    super();
-  }
-  override toString(): string {
+  constructor(readonly text: string) {}
+  toString(): string {
     return this.text;
   }
 }
+
+/** What a scanned text holds: one form per content type, told apart by its kind. */
+export type ParsedContent = PhoneContent | SmsContent | CalendarContent | WifiContent | ContactContent | EmailContent | PlainContent;
 
 // Field readers: the key joined unescaped with a character class, the first match anywhere (also
 // inside a longer word), and the text between the first and the second separator of that match.
@@ -294,46 +279,46 @@ function joinLines(lines: readonly (readonly [string, string | null])[]): string
 
 /** The summary the result page shows, copies, shares and searches. */
 export function formatContentForDisplay(messages: AppMessages, content: ParsedContent): string {
-  if (content instanceof SmsContent) {
-    return joinLines([
-      [messages.recipient, content.phone],
-      [messages.contentColon, content.message],
-    ]);
+  switch (content.kind) {
+    case 'phone':
+      return content.number;
+    case 'sms':
+      return joinLines([
+        [messages.recipient, content.phone],
+        [messages.contentColon, content.message],
+      ]);
+    case 'calendar':
+      return joinLines([
+        [messages.titleColon, content.title],
+        [messages.startTimeColon, content.startText],
+        [messages.endTimeColon, content.endText],
+        [messages.addressColon, content.address],
+        [messages.remarkColon, content.description],
+      ]);
+    case 'wifi':
+      return joinLines([
+        [messages.wifiName, content.ssid],
+        [messages.encryptionTypeColon, content.type],
+        [messages.password, content.password],
+        [messages.hiddenNetworkColon, content.hidden ? messages.yes : messages.no],
+      ]);
+    case 'contact':
+      return joinLines([
+        [messages.nameColon, content.name],
+        [messages.postColon, content.jobTitle],
+        [messages.companyColon, content.company],
+        [messages.phoneColon, content.phone],
+        [messages.addressColon, content.address],
+        [messages.emailColon, content.email],
+        [messages.remarkColon, content.note],
+      ]);
+    case 'email':
+      return joinLines([
+        [messages.recipient, content.recipient],
+        [messages.subject, content.subject],
+        [messages.emailContent, content.body],
+      ]);
+    case 'plain':
+      return content.text;
   }
-  if (content instanceof CalendarContent) {
-    return joinLines([
-      [messages.titleColon, content.title],
-      [messages.startTimeColon, content.startText],
-      [messages.endTimeColon, content.endText],
-      [messages.addressColon, content.address],
-      [messages.remarkColon, content.description],
-    ]);
-  }
-  if (content instanceof WifiContent) {
-    return joinLines([
-      [messages.wifiName, content.ssid],
-      [messages.encryptionTypeColon, content.type],
-      [messages.password, content.password],
-      [messages.hiddenNetworkColon, content.hidden ? messages.yes : messages.no],
-    ]);
-  }
-  if (content instanceof ContactContent) {
-    return joinLines([
-      [messages.nameColon, content.name],
-      [messages.postColon, content.jobTitle],
-      [messages.companyColon, content.company],
-      [messages.phoneColon, content.phone],
-      [messages.addressColon, content.address],
-      [messages.emailColon, content.email],
-      [messages.remarkColon, content.note],
-    ]);
-  }
-  if (content instanceof EmailContent) {
-    return joinLines([
-      [messages.recipient, content.recipient],
-      [messages.subject, content.subject],
-      [messages.emailContent, content.body],
-    ]);
-  }
-  return String(content);
 }

@@ -1,14 +1,6 @@
 import type { TargetPlatform } from '../platform/platform';
-import type { channelNames, MethodCall, MethodsAnswering, ResultCode } from '../platform/channelContract';
-import {
-  CalendarContent,
-  ContactContent,
-  EmailContent,
-  PhoneContent,
-  SmsContent,
-  WifiContent,
-  type ParsedContent,
-} from './contentParsing';
+import type { channelNames, ContactArgs, MethodCall, MethodsAnswering, ResultCode } from '../platform/channelContract';
+import type { ParsedContent } from './contentParsing';
 import { QrCodeType } from '../codes/qrCodeType';
 
 // The buttons under a scan result, as plain data: which ones a result gets, in grid order, and
@@ -26,16 +18,7 @@ export type ResultAction =
   | { readonly kind: 'beautify'; readonly rawText: string; readonly type: QrCodeType }
   | { readonly kind: 'dial'; readonly phone: string }
   | { readonly kind: 'sendSms'; readonly phone: string; readonly message: string }
-  | {
-      readonly kind: 'addContact';
-      readonly name: string;
-      readonly jobTitle: string;
-      readonly company: string;
-      readonly address: string;
-      readonly phone: string;
-      readonly notes: string;
-      readonly email: string;
-    }
+  | ({ readonly kind: 'addContact' } & ContactArgs)
   | {
       readonly kind: 'addEvent';
       readonly title: string;
@@ -115,22 +98,44 @@ function phoneActions(phone: string, message: string): ResultAction[] {
   return [{ kind: 'dial', phone }, { kind: 'sendSms', phone, message }, contactAction({ phone })];
 }
 
-function typeActions(parsed: ParsedContent, type: QrCodeType, rawText: string, platform: TargetPlatform): ResultAction[] {
-  const android = platform === 'android';
+/**
+ * What the result actions do differently on each platform, decided here alone: the list offers
+ * only what the platform has, and the grid carries each action out as the platform needs.
+ */
+export interface ResultPlatform {
+  /** The native side opens a map at an address. */
+  readonly opensMaps: boolean;
+  /** The native side joins a WiFi network. */
+  readonly joinsWifi: boolean;
+  /** A web search opens the search address in a browser instead of asking the native side. */
+  readonly searchesInBrowser: boolean;
+  /** Adding an event asks for the calendar permission first. */
+  readonly asksCalendarPermission: boolean;
+}
+
+export function resultPlatform(platform: TargetPlatform): ResultPlatform {
+  return {
+    opensMaps: platform === 'android',
+    joinsWifi: platform === 'android',
+    searchesInBrowser: platform === 'ios',
+    asksCalendarPermission: platform === 'ios',
+  };
+}
+
+function typeActions(parsed: ParsedContent, type: QrCodeType, rawText: string, platform: ResultPlatform): ResultAction[] {
   const addressActions = (address: string): ResultAction[] =>
     address === ''
       ? []
       : [
-          ...(android ? [{ kind: 'openMap', address } as const] : []),
+          ...(platform.opensMaps ? [{ kind: 'openMap', address } as const] : []),
           { kind: 'copy', text: address, rawText: null, label: 'copyAddress' },
         ];
-  switch (type) {
-    case QrCodeType.phone:
-      return parsed instanceof PhoneContent && parsed.number !== '' ? phoneActions(parsed.number, '') : [];
-    case QrCodeType.sms:
-      return parsed instanceof SmsContent && parsed.phone !== '' ? phoneActions(parsed.phone, parsed.message) : [];
-    case QrCodeType.calendar:
-      if (!(parsed instanceof CalendarContent)) return [];
+  switch (parsed.kind) {
+    case 'phone':
+      return parsed.number !== '' ? phoneActions(parsed.number, '') : [];
+    case 'sms':
+      return parsed.phone !== '' ? phoneActions(parsed.phone, parsed.message) : [];
+    case 'calendar':
       return [
         {
           kind: 'addEvent',
@@ -142,16 +147,14 @@ function typeActions(parsed: ParsedContent, type: QrCodeType, rawText: string, p
         },
         ...addressActions(parsed.address),
       ];
-    case QrCodeType.wifi:
-      if (!(parsed instanceof WifiContent)) return [];
+    case 'wifi':
       return [
         ...(parsed.password !== ''
           ? [{ kind: 'copy', text: parsed.password, rawText: null, label: 'copyPassword' } as const]
           : []),
-        ...(android ? [{ kind: 'connectWifi', ssid: parsed.ssid, password: parsed.password } as const] : []),
+        ...(platform.joinsWifi ? [{ kind: 'connectWifi', ssid: parsed.ssid, password: parsed.password } as const] : []),
       ];
-    case QrCodeType.contact:
-      if (!(parsed instanceof ContactContent)) return [];
+    case 'contact':
       return [
         contactAction({
           name: parsed.name,
@@ -168,15 +171,11 @@ function typeActions(parsed: ParsedContent, type: QrCodeType, rawText: string, p
         ...(parsed.email !== '' ? [{ kind: 'sendEmail', recipient: parsed.email, subject: '', body: '' } as const] : []),
         ...addressActions(parsed.address),
       ];
-    case QrCodeType.url:
-      return [{ kind: 'openWeb', url: rawText }];
-    case QrCodeType.email:
-      return parsed instanceof EmailContent
-        ? [{ kind: 'sendEmail', recipient: parsed.recipient, subject: parsed.subject, body: parsed.body }]
-        : [];
-    case QrCodeType.text:
-    default:
-      return [];
+    case 'email':
+      return [{ kind: 'sendEmail', recipient: parsed.recipient, subject: parsed.subject, body: parsed.body }];
+    case 'plain':
+      // A web address and a plain text both read as the whole text; only the address opens.
+      return type === QrCodeType.url ? [{ kind: 'openWeb', url: rawText }] : [];
   }
 }
 
@@ -193,7 +192,7 @@ export function buildResultActions(
     { kind: 'copy', text: displayText, rawText, label: 'copy' },
     { kind: 'search', text: displayText },
     { kind: 'beautify', rawText, type },
-    ...typeActions(parsed, type, rawText, platform),
+    ...typeActions(parsed, type, rawText, resultPlatform(platform)),
   ];
 }
 

@@ -23,7 +23,7 @@ import { messagesOf, useBuildContext, type BuildContext } from '../framework/bui
 import { pushPage, popRoute, showDialog } from '../framework/navigation';
 import { requestPermissionWithGuide } from '../consent/permissionFlow';
 import { toast } from '../framework/toast';
-import { PlatformException, MethodChannel } from '../platform/channels';
+import { MethodChannel } from '../platform/channels';
 import { channelNames } from '../platform/channelContract';
 import { copyToClipboard } from '../platform/clipboard';
 import { showBidiControls } from '../framework/bidiMarks';
@@ -39,6 +39,7 @@ import {
   connectWifiCall,
   resultActionEvents,
   resultActionLabelKey,
+  resultPlatform,
   sendEmailCall,
   sendSmsCall,
   webSearchAddress,
@@ -57,7 +58,7 @@ async function invokeForCode(context: BuildContext, channel: CommonChannel, call
   showNativeResult(context, await channel.invokeCall(call));
 }
 
-/** Adds the event; on iOS only after the calendar permission. */
+/** Adds the event, after the calendar permission where the platform asks for it. */
 async function addCalendarEvent(
   context: BuildContext,
   channel: CommonChannel,
@@ -65,16 +66,16 @@ async function addCalendarEvent(
 ): Promise<void> {
   const call = addEventCall(action, Date.now());
   const add = () => invokeForCode(context, channel, call);
-  if (currentPlatform() === 'ios') {
+  if (resultPlatform(currentPlatform()).asksCalendarPermission) {
     await requestPermissionWithGuide(context, messagesOf(context).calendar, add, 'calendar');
   } else {
     await add();
   }
 }
 
-/** On iOS a browser opens the search address, like every other web page; elsewhere the native side searches. */
+/** Where the platform searches in a browser it opens the search address, like every other web page; elsewhere the native side searches. */
 async function searchWeb(context: BuildContext, actions: NativeActions, text: string): Promise<void> {
-  if (currentPlatform() === 'ios') {
+  if (resultPlatform(currentPlatform()).searchesInBrowser) {
     await actions.openWeb(context, webSearchAddress(buildSettings.webSearchUrl, text));
   } else {
     await invokeForCode(context, actions.commonChannel, { method: 'searchInWeb', args: text });
@@ -88,7 +89,6 @@ async function startWifiConnection(
   ssid: string,
   password: string,
 ): Promise<void> {
-  if (currentPlatform() === 'ios') throw new PlatformException('-1', 'iOS is no support.');
   await copyToClipboard(password);
   const connect = () => invokeForCode(context, channel, connectWifiCall(ssid, password));
   if (!(await channel.invokeMethod('connectWifiNeedLocation'))) {
@@ -233,7 +233,6 @@ async function runAction(context: BuildContext, actions: NativeActions, action: 
     case 'sendEmail':
       return invokeForCode(context, channel, sendEmailCall(action));
     case 'openMap':
-      if (currentPlatform() === 'ios') throw new PlatformException('-1', 'ios no support.');
       return invokeForCode(context, channel, { method: 'openMapAtAddress', args: action.address });
     case 'connectWifi':
       return startWifiConnection(context, channel, action.ssid, action.password);

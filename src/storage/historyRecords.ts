@@ -127,15 +127,18 @@ export class DirectoryRecord {
   }
 }
 
-/** A row of a history list. Two items are equal when they are of the same class and have the same id. */
-export abstract class HistoryItem {
+/**
+ * What the three items share. Two items are equal when they are of the same class (the same kind)
+ * and have the same id.
+ */
+abstract class HistoryItemBase {
   isSelected = false;
   abstract id: number;
-  /** The item's class as a fixed text: class names do not survive minifying. */
-  protected abstract get kind(): string;
+  /** The item's class as a fixed text, which tells the three apart: class names do not survive minifying. */
+  abstract get kind(): 'folder' | 'edit' | 'scan';
 
   equals(other: unknown): boolean {
-    return other instanceof HistoryItem && other.constructor === this.constructor && other.id === this.id;
+    return other instanceof HistoryItemBase && other.kind === this.kind && other.id === this.id;
   }
 
   /** A key that is equal exactly when the items are (class and id), for sets and maps. */
@@ -149,7 +152,7 @@ export abstract class HistoryItem {
   }
 }
 
-export class FolderItem extends HistoryItem {
+export class FolderItem extends HistoryItemBase {
   constructor(
     public id: number,
     public name: string,
@@ -162,12 +165,12 @@ export class FolderItem extends HistoryItem {
     return new FolderItem(record.id ?? -1, record.name, record.time);
   }
 
-  protected get kind(): string {
+  get kind(): 'folder' {
     return 'folder';
   }
 }
 
-export class EditHistoryItem extends HistoryItem {
+export class EditHistoryItem extends HistoryItemBase {
   constructor(
     public id: number,
     public directoryId: number,
@@ -194,7 +197,7 @@ export class EditHistoryItem extends HistoryItem {
     );
   }
 
-  protected get kind(): string {
+  get kind(): 'edit' {
     return 'edit';
   }
 
@@ -203,7 +206,7 @@ export class EditHistoryItem extends HistoryItem {
   }
 }
 
-export class ScanHistoryItem extends HistoryItem {
+export class ScanHistoryItem extends HistoryItemBase {
   constructor(
     public id: number,
     public directoryId: number,
@@ -228,7 +231,7 @@ export class ScanHistoryItem extends HistoryItem {
     );
   }
 
-  protected get kind(): string {
+  get kind(): 'scan' {
     return 'scan';
   }
 
@@ -236,3 +239,9 @@ export class ScanHistoryItem extends HistoryItem {
     return `content = ${this.content} isSelected = ${this.isSelected}`;
   }
 }
+
+/** A row of a history list: a folder, a made code or a scanned code, told apart by its kind. */
+export type HistoryItem = FolderItem | EditHistoryItem | ScanHistoryItem;
+
+/** A record of a history list: a made or a scanned code. */
+export type RecordItem = EditHistoryItem | ScanHistoryItem;

@@ -94,6 +94,12 @@ describe('offline, once opened', () => {
     await topRoute(page).getByText('Made offline').first().waitFor();
     await pressBack(page);
 
+    // A start from a shortcut of the installed app: the app's page, with its query.
+    await page.goto(appUrl('index.html?shortcut=buildQrCode'));
+    await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('二维码创建界面');
+    await pressBack(page);
+    await expect.poll(() => routeOf(page)).toBe('/');
+
     // Another language's table is a file of its own.
     await page.locator('.home-settings-button').click();
     await page.getByTestId('settings-language').click();

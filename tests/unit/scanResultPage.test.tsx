@@ -17,7 +17,7 @@ import { MemoryEngine } from '../../src/storage/memoryEngine';
 import { ScanResultPage } from '../../src/scan/scanResultPage';
 import { CodeType } from '../../src/scan/decodeResult';
 import { storeScanRead } from '../../src/scan/scanRoad';
-import { openScanRecord } from '../../src/history/historyList';
+import { openRecord } from '../../src/history/historyRow';
 import { ScanHistoryItem } from '../../src/storage/historyRecords';
 import { buildWifiQr } from '../../src/create/qrContent';
 import { buildSettings } from '../../src/base/buildSettings';
@@ -171,7 +171,7 @@ describe('opening a result', () => {
     const stored = await scanRows();
     mountApp();
     for (const directoryId of [4, 4, -1, 4]) {
-      act(() => openScanRecord(home, new ScanHistoryItem(id, directoryId, '2024-01-01  10:00', 1, 1, 'tel:123', 'Work')));
+      act(() => openRecord(home, new ScanHistoryItem(id, directoryId, '2024-01-01  10:00', 1, 1, 'tel:123', 'Work')));
       await screen.findByTestId('scan-result-actions');
       expect(screen.getByTestId('scan-result-text').textContent).toBe('123');
       back();
