@@ -67,6 +67,15 @@ async function openWithGate(chunk: string, start: 'pass' | 'fail' | 'hold') {
     permissions: ['camera'],
     beforeStart: async (context) => {
       gate = await gateChunk(context, chunk, start);
+      // Counts the permission answers, each once the work that waited on it has moved on: the
+      // scan road asks for the camera before it opens its page.
+      await context.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        const counted = window as unknown as { permissionAnswers: number };
+        counted.permissionAnswers = 0;
+        navigator.permissions.query = (descriptor) =>
+          query(descriptor).finally(() => setTimeout(() => counted.permissionAnswers++));
+      });
     },
   });
   await home(session.page).getByTestId('home-scan').waitFor();
@@ -147,6 +156,8 @@ describe('a page whose code is slow', () => {
   it.each(ways)('%s: a back press while the code loads takes the open back', async (_name, chunk, tap, route) => {
     const { context, page, errors, gate } = await openWithGate(chunk, 'hold');
     await tap(page);
+    // Back is pressed while the page loads: past the camera question where the way asks one.
+    if (chunk === 'scanPage') await page.waitForFunction(() => (window as unknown as { permissionAnswers: number }).permissionAnswers > 0);
     await pressBack(page);
     gate.pass();
     await page.waitForTimeout(1000);
