@@ -1,8 +1,9 @@
-// Makes sure a machine can run the browser tests: the system Chromium, and CJK fonts so that
-// Japanese and Chinese are drawn with real glyphs instead of empty boxes. What is missing is
-// installed with apt-get, as root or through sudo; otherwise this says what to install and fails.
-// With --bench it also brings the read-rate bench's outside generators and reader: zint, segno
-// (Debian's python3-segno, for /usr/bin/python3) and zbar.
+// Makes sure a machine can run the browser tests: the system Chromium, CJK fonts so that
+// Japanese and Chinese are drawn with real glyphs instead of empty boxes, and zbar, one of the
+// readers that read the saved code pictures back. What is missing is installed with apt-get, as
+// root or through sudo; otherwise this says what to install and fails. With --bench it also
+// brings the read-rate bench's outside generators: zint and segno (Debian's python3-segno, for
+// /usr/bin/python3).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -40,11 +41,9 @@ function missingPackages() {
   const missing = [];
   if (!chromiumPresent()) missing.push('chromium');
   if (cjkFontsPresent() === false) missing.push('fonts-noto-cjk');
-  if (forBench) {
-    if (!hasCommand('zint')) missing.push('zint');
-    if (!hasCommand('zbarimg')) missing.push('zbar-tools');
-    if (!segnoPresent()) missing.push('python3-segno');
-  }
+  if (forBench && !hasCommand('zint')) missing.push('zint');
+  if (!hasCommand('zbarimg')) missing.push('zbar-tools');
+  if (forBench && !segnoPresent()) missing.push('python3-segno');
   return missing;
 }
 

@@ -27,7 +27,6 @@ import { isPrivacyAgreed } from '../base/appFlags';
 import { showPrivacyAgreementDialog } from '../consent/privacyAgreementDialog';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { routeNames } from '../base/routeNames';
-import { SplashPage } from './splashPage';
 import { openLoadedPage, preloadPages, pushLoadedPage } from './lazyPages';
 import { fireAndReport, reportUncaughtError } from '../platform/uncaughtErrors';
 import './home.css';
@@ -237,9 +236,22 @@ export function listenShortcutEvents(context: () => BuildContext): StreamSubscri
 
 let homeInitialized = false;
 
+/** The splash page's code, loaded after the first frame: the first frame does not draw it. */
+async function showSplash(context: BuildContext): Promise<void> {
+  let splash: typeof import('./splashPage');
+  try {
+    splash = await import('./splashPage');
+  } catch (error) {
+    // Without its code the start goes on without the splash.
+    debugLogError('splash page could not load', String(error));
+    return;
+  }
+  await pushPage(context, <splash.SplashPage />, routeNames.splash);
+}
+
 /** After the first frame of a start: the splash, then the first-start consent question. */
 async function runFirstFrameSequence(context: BuildContext): Promise<void> {
-  await pushPage(context, <SplashPage />, routeNames.splash);
+  await showSplash(context);
   preloadPages();
   const isFirstStart = (await getBool(prefKeys.isFirstStart)) ?? true;
   await setBool(prefKeys.isFirstStart, false);

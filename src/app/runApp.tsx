@@ -6,7 +6,6 @@ import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
 import { installBackKeyDispatch, installBrowserBackKey } from '../platform/backKey';
 import { installNativeSide } from '../native';
 import { installBrowserDatabase } from '../storage/browserDatabase';
-import { showAnotherTabNotice } from './anotherTabNotice';
 import { NotifierProvider } from '../platform/provider';
 import { obtainAppSettingsModel } from '../storage/appSettingsModel';
 import { AppSettingsContext } from '../framework/settingsContext';
@@ -47,7 +46,13 @@ export async function runApp(container: HTMLElement, home: ReactElement, options
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installBackKeyDispatch(document);
   installNativeSide();
-  installBrowserDatabase(() => showAnotherTabNotice());
+  // The notice's code loads only in a tab that needs it.
+  installBrowserDatabase(() =>
+    void import('./anotherTabNotice').then(
+      (notice) => notice.showAnotherTabNotice(),
+      (error: unknown) => reportUncaughtError(error),
+    ),
+  );
   // The settings are read beside the consent, and their language's texts fetched once they are.
   followSettingsLanguage(obtainAppSettingsModel());
 

@@ -1,6 +1,5 @@
 import { registerAdSdk } from '../services/ads';
 import { debugLogBackend, startAnalyticsBackend } from '../platform/analyticsBackend';
-import { createFirebaseBackend } from '../platform/firebaseBackend';
 import { getBool, prefKeys, setBool } from '../storage/preferencesStore';
 import { setPrivacyAgreed } from '../base/appFlags';
 import { buildSettings } from '../base/buildSettings';
@@ -16,7 +15,8 @@ async function readPrivacyAgreement(): Promise<boolean> {
 /** Starts the analytics and crash-report backend: Firebase when configured, the debug log otherwise. */
 function initAnalyticsBackend(): Promise<void> {
   const config = buildSettings.firebaseConfig;
-  return startAnalyticsBackend(async () => (config ? createFirebaseBackend(config) : debugLogBackend));
+  // Its adapter loads only when there is a configuration.
+  return startAnalyticsBackend(async () => (config ? (await import('../platform/firebaseBackend')).createFirebaseBackend(config) : debugLogBackend));
 }
 
 async function bounded(work: () => Promise<void>, what: string): Promise<void> {

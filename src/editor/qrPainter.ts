@@ -16,7 +16,7 @@ import type {
 type AnyForeground = SolidForeground | LinearGradientForeground | RadialGradientForeground | PictureForeground;
 
 // The QR preview, drawn by one function for the screen (at the device pixel ratio) and for the
-// saved picture (at ratio 1), so what is saved is what is shown. Sizes are logical pixels and are
+// saved picture (at `qrCapturePixelRatio`), so what is saved is what is shown. Sizes are logical pixels and are
 // not scaled to the screen: a 200 wide box with the 180 x 180 code at (10, 10), the logo over the
 // code, the text line under it.
 
@@ -60,13 +60,33 @@ export interface Rect {
 
 export const codeRect: Rect = Object.freeze({ x: codeInset, y: codeInset, width: codeSide, height: codeSide });
 
-/** The dark modules as one rectangle per horizontal run, so neighbours leave no seams. */
-export function moduleRuns(matrix: QrMatrix, box: Rect = codeRect): Rect[] {
+/** Pixels every module of a saved QR code gets at least: fewer, and common readers miss modules. */
+export const minQrModulePixels = 6;
+
+/**
+ * The pixel ratio of the saved picture: the smallest whole one that gives every module
+ * `minQrModulePixels` pixels. The picture keeps its 200 logical units, so it is 200 x ratio pixels
+ * wide; small codes stay at 1.
+ */
+export function qrCapturePixelRatio(matrix: QrMatrix | null): number {
+  if (!matrix || matrix.size <= 0) return 1;
+  return Math.max(1, Math.ceil((minQrModulePixels * matrix.size) / codeSide - 1e-9));
+}
+
+/**
+ * The dark modules as one rectangle per horizontal run, so neighbours leave no seams. Given the
+ * pixel ratio it is drawn at, every edge lies on a whole device pixel: a module then has no
+ * half-tone border, which readers would count to the wrong side and so misjudge its size.
+ */
+export function moduleRuns(matrix: QrMatrix, box: Rect = codeRect, pixelRatio?: number): Rect[] {
   const n = matrix.size;
   const cellW = box.width / n;
   const cellH = box.height / n;
+  const snap = (edge: number) => (pixelRatio ? Math.round(edge * pixelRatio) / pixelRatio : edge);
   const runs: Rect[] = [];
   for (let row = 0; row < n; row++) {
+    const top = snap(box.y + row * cellH);
+    const height = pixelRatio ? snap(box.y + (row + 1) * cellH) - top : cellH;
     let col = 0;
     while (col < n) {
       if (!matrix.get(row, col)) {
@@ -75,7 +95,9 @@ export function moduleRuns(matrix: QrMatrix, box: Rect = codeRect): Rect[] {
       }
       const start = col;
       while (col < n && matrix.get(row, col)) col++;
-      runs.push({ x: box.x + start * cellW, y: box.y + row * cellH, width: (col - start) * cellW, height: cellH });
+      const left = snap(box.x + start * cellW);
+      const width = pixelRatio ? snap(box.x + col * cellW) - left : (col - start) * cellW;
+      runs.push({ x: left, y: top, width, height });
     }
   }
   return runs;
@@ -235,9 +257,9 @@ export function radialGradientCircle(radius: number, box: Rect): { x: number; y:
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, r: radius * Math.min(box.width, box.height) };
 }
 
-function fillModules(ctx: CanvasRenderingContext2D, matrix: QrMatrix, foreground: ForegroundStyle): void {
+function fillModules(ctx: CanvasRenderingContext2D, matrix: QrMatrix, foreground: ForegroundStyle, pixelRatio: number): void {
   ctx.beginPath();
-  for (const run of moduleRuns(matrix)) ctx.rect(run.x, run.y, run.width, run.height);
+  for (const run of moduleRuns(matrix, codeRect, pixelRatio)) ctx.rect(run.x, run.y, run.width, run.height);
   const box = codeRect;
   const style = foreground as AnyForeground;
   switch (style.kind) {
@@ -336,7 +358,7 @@ export function paintQrPreview(ctx: CanvasRenderingContext2D, state: QrPaintStat
   roundedBox(ctx, outer, state.cornerRadius);
   fillOverWhite(ctx, withOpacity(rgbHex(state.background), state.backgroundOpacity));
 
-  if (state.matrix) fillModules(ctx, state.matrix, state.foreground);
+  if (state.matrix) fillModules(ctx, state.matrix, state.foreground, options.pixelRatio);
   else drawCenteredText(ctx, options.encodingFailedText, codeRect, encodingFailedFontSize);
 
   const logo = state.logo;

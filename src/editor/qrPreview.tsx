@@ -3,11 +3,11 @@ import { useListenable } from '../platform/provider';
 import { debugLogError } from '../platform/debugLog';
 import { sw } from '../platform/screenUtil';
 import { useBuildContext, messagesOf } from '../framework/buildContext';
-import { canvasPixelSize, measurePreview, paintQrPreview, type PaintOptions, type QrMatrix, type QrPaintState } from './qrPainter';
+import { canvasPixelSize, measurePreview, paintQrPreview, qrCapturePixelRatio, type PaintOptions, type QrMatrix, type QrPaintState } from './qrPainter';
 import type { QrEditorViewModel } from './qrEditorViewModel';
 
 // The on-screen preview and its capture. The canvas is drawn at the device pixel ratio; the
-// capture draws the same state again at ratio 1.
+// capture draws the same state again at the saved picture's own ratio.
 
 /** What the preview drew last; the save captures through it. */
 export interface PreviewSnapshot {
@@ -112,9 +112,12 @@ export function QrPreview(props: { vm: QrEditorViewModel; matrix: QrMatrix | nul
   return <canvas ref={canvas} className="qr-preview-canvas" data-testid="qr-preview" />;
 }
 
-/** The preview as PNG bytes at pixel ratio 1; null (written to the debug log) on any failure. */
+/**
+ * The preview as PNG bytes at `qrCapturePixelRatio`, so a dense code keeps modules that readers
+ * can tell apart. Null (written to the debug log) on any failure.
+ */
 export function captureBoundaryPng(boundary: PreviewBoundary): Promise<Uint8Array | null> {
-  return capturePng(boundary, drawPreviewOn);
+  return capturePng(boundary, drawPreviewOn, ({ state, options }) => ({ ...options, pixelRatio: qrCapturePixelRatio(state.matrix) }));
 }
 
 /**

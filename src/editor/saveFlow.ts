@@ -35,7 +35,7 @@ export interface QrSaveSteps {
   requestPermission(granted: () => Promise<void>): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
-  /** The preview as PNG bytes at pixel ratio 1; null when it cannot be captured. */
+  /** The preview as PNG bytes at the saved picture's pixel ratio; null when it cannot be captured. */
   capture(): Promise<Uint8Array | null>;
   /** Writes a new file; its path, or "" when it could not be written. */
   write(bytes: Uint8Array): Promise<string>;

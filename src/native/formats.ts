@@ -8,20 +8,28 @@ export function textField(args: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * A value without the carriage return at its end: a code with CRLF line ends leaves one on each
+ * value read from a line, and it was the line's end, not part of the value.
+ */
+export function withoutLineEnd(value: string): string {
+  return value.endsWith('\r') ? value.slice(0, -1) : value;
+}
+
 export function telUrl(number: string): string {
-  return `tel:${encodeURIComponent(number)}`;
+  return `tel:${encodeURIComponent(withoutLineEnd(number))}`;
 }
 
 export function smsUrl(phone: string, message: string): string {
   const body = message ? `?body=${encodeURIComponent(message)}` : '';
-  return `sms:${encodeURIComponent(phone)}${body}`;
+  return `sms:${encodeURIComponent(withoutLineEnd(phone))}${body}`;
 }
 
 export function mailtoUrl(email: string, subject: string, body: string): string {
   const query: string[] = [];
   if (subject) query.push(`subject=${encodeURIComponent(subject)}`);
   if (body) query.push(`body=${encodeURIComponent(body)}`);
-  return `mailto:${encodeURIComponent(email)}${query.length ? `?${query.join('&')}` : ''}`;
+  return `mailto:${encodeURIComponent(withoutLineEnd(email))}${query.length ? `?${query.join('&')}` : ''}`;
 }
 
 /** The search address with the text as its query; the address setting ends in its query parameter. */
@@ -41,14 +49,23 @@ export function webAddress(address: string): URL | null {
 }
 
 // vCard 3.0 and iCalendar share the escaping of text values: a backslash, ";" and "," are escaped
-// and a line break becomes "\n", so no value can end its line and start a property of its own.
+// and a line break (a CRLF is one) becomes "\n", so no value can end its line and start a
+// property of its own. A carriage return at the value's end was the scanned line's end: dropped.
 export function escapeText(value: string): string {
-  return value
+  return withoutLineEnd(value)
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
     .replace(/\r\n|\r|\n|\u2028|\u2029|\u0085/g, '\\n')
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
+}
+
+/**
+ * A vCard value of one text, not a part of a structured one: escaped as `escapeText` but for ";",
+ * which only separates the parts of structured values; parsers read "\\;" here as two characters.
+ */
+function escapeVCardText(value: string): string {
+  return escapeText(value).replace(/\\;/g, ';');
 }
 
 const encoder = new TextEncoder();
@@ -103,17 +120,17 @@ export function contactFields(args: unknown): ContactFields {
 
 export function buildVCard(contact: ContactFields): string {
   const lines = ['BEGIN:VCARD', 'VERSION:3.0'];
-  const name = escapeText(contact.name);
-  lines.push(`FN:${name}`, `N:${name};;;;`);
-  const optional: [string, string][] = [
-    ['TITLE', contact.jobTitle],
-    ['ORG', contact.company],
-    ['TEL', contact.phone],
-    ['EMAIL', contact.email],
-    ['NOTE', contact.notes],
+  lines.push(`FN:${escapeVCardText(contact.name)}`, `N:${escapeText(contact.name)};;;;`);
+  // ORG is structured (name; unit): the company is its one part.
+  const optional: [string, string, (value: string) => string][] = [
+    ['TITLE', contact.jobTitle, escapeVCardText],
+    ['ORG', contact.company, escapeText],
+    ['TEL', contact.phone, escapeVCardText],
+    ['EMAIL', contact.email, escapeVCardText],
+    ['NOTE', contact.notes, escapeVCardText],
   ];
-  for (const [property, value] of optional) {
-    if (value) lines.push(`${property}:${escapeText(value)}`);
+  for (const [property, value, escape] of optional) {
+    if (value) lines.push(`${property}:${escape(value)}`);
   }
   // The whole address goes in the street part of the structured value.
   if (contact.address) lines.push(`ADR:;;${escapeText(contact.address)};;;;`);

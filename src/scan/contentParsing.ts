@@ -125,15 +125,30 @@ function unescapeLineValue(value: string): string {
   return value.replace(/\\([nN,;\\])/g, (_escape, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
 }
 
+/** Where a WiFi value holds a double quote that no backslash escapes. */
+function unescapedQuotes(value: string): number[] {
+  const at: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    if (value[i] === '\\') i++;
+    else if (value[i] === '"') at.push(i);
+  }
+  return at;
+}
+
 /**
  * Up to the next ";" that no backslash escapes, with "\x" read as "x": the create form escapes
- * the format's special characters, so a name or password may hold any of them.
+ * the format's special characters, so a name or password may hold any of them. A value wholly
+ * inside one pair of unescaped double quotes (how generators keep a hex-looking name text) reads
+ * without them; a quote anywhere else stays.
  */
 export function extractWifiValue(text: string, key: string): string {
   const match = new RegExp(`${key}((?:\\\\[\\s\\S]?|[^;\\\\])*)`).exec(text);
   if (!match) return '';
+  let value = match[1]!;
+  const quotes = unescapedQuotes(value);
+  if (quotes.length === 2 && quotes[0] === 0 && quotes[1] === value.length - 1) value = value.slice(1, -1);
   // A lone backslash at the very end escapes nothing and stays.
-  return match[1]!.replace(/\\([\s\S])/g, '$1');
+  return value.replace(/\\([\s\S])/g, '$1');
 }
 
 /** Up to the next "=" or "&". */

@@ -62,7 +62,7 @@ function cornerPixel(page: Page, bytes: Buffer): Promise<number[]> {
 }
 
 describe('saving a QR code', () => {
-  it('writes a 200 x 200 PNG with opaque white corners that decodes to the content, and opens the result page', async () => {
+  it('writes a PNG of 200 units with opaque white corners that decodes to the content, and opens the result page', async () => {
     const { context, page } = await openApp(browser, consented);
     const content = 'https://example.com/menu?day=mon';
     await openEditor(page, content, 'URL');
@@ -70,7 +70,8 @@ describe('saving a QR code', () => {
     // A readable code is saved without asking.
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-    expect(pngSize(bytes)).toEqual({ width: 200, height: 200 });
+    // 33 modules: at ratio 1 they would be 5.5 pixels, so the picture is drawn at ratio 2.
+    expect(pngSize(bytes)).toEqual({ width: 400, height: 400 });
     expect(await cornerPixel(page, bytes)).toEqual([255, 255, 255, 255]);
     const [decoded] = await readBarcodes(new Uint8Array(bytes), { formats: ['QRCode'] });
     expect(decoded?.text).toBe(content);

@@ -2,7 +2,12 @@
 // the preview's drawing function.
 import { Directory } from '@capacitor/filesystem';
 import { appFiles } from '../../src/platform/appFiles';
-import { readCodeImage, savedImagesFolder } from '../../src/codes/codeImageFiles';
+import { canIdentifyCode, readCodeImage, savedImagesFolder, writeCodeImage } from '../../src/codes/codeImageFiles';
+import { assetUrl } from '../../src/platform/assets';
+import { captureBoundaryPng } from '../../src/editor/qrPreview';
+import { decodeImageProvider } from '../../src/editor/imageDecode';
+import { gradientPresets, presetStyle, qrBackgroundPictures, solidStyle, GradientDirection } from '../../src/editor/foregroundRules';
+import { builtInLogos } from '../../src/editor/logoRules';
 import { historyDatabase } from '../../src/storage/historyDatabase';
 import { encodeQr, paintQrPreview, type QrPaintState } from '../../src/editor/qrPainter';
 import { drawPreviewOn } from '../../src/editor/qrPreview';
@@ -13,9 +18,28 @@ import {
   PictureForeground,
   RadialGradientForeground,
   SolidForeground,
+  alignBottomRight,
   alignCenter,
   type ForegroundStyle,
 } from '../../src/editor/qrStyle';
+
+/** A QR editor style as plain data: what the panels would have reported. */
+export interface QrStyleSpec {
+  readonly content: string;
+  /** A solid colour with its opacity, a gradient preset (index) in a direction, or a picture (index). */
+  readonly foreground?:
+    | { readonly solid: number; readonly opacity?: number }
+    | { readonly preset: number; readonly direction: 'horizontal' | 'vertical' | 'spread' }
+    | { readonly picture: number };
+  readonly background?: number;
+  readonly backgroundOpacity?: number;
+  readonly cornerRadius?: number;
+  /** A built-in logo (index) at a size, where and with which frame (the panel's effects). */
+  readonly logo?: { readonly index: number; readonly size: number; readonly at: 'center' | 'bottomRight'; readonly effect: 'origin' | 'rect' | 'circle' };
+  readonly text?: string;
+  readonly textSize?: number;
+  readonly textColor?: number;
+}
 
 declare global {
   interface Window {
@@ -28,6 +52,11 @@ declare global {
       readSaved(path: string): Promise<string | null>;
       /** A saved file read as the album pick reads a picture: the kind-prefixed text, or null. */
       decodeSaved(path: string): Promise<string | null>;
+      /**
+       * Saves a styled code as the QR editor's Save does (capture, file, readability check):
+       * the written file as base64 and the check's answer.
+       */
+      saveStyled(spec: QrStyleSpec): Promise<{ png: string; readable: boolean }>;
       /** Median and mean milliseconds per repaint of the preview for one foreground kind. */
       benchRepaint(kind: 'solid' | 'linear' | 'radial' | 'picture', repaints: number): Promise<{ median: number; mean: number }>;
     };
@@ -60,7 +89,60 @@ function foregroundOf(kind: string): ForegroundStyle {
   }
 }
 
+const directions = { horizontal: GradientDirection.horizontal, vertical: GradientDirection.vertical, spread: GradientDirection.spread } as const;
+
+async function foregroundOfSpec(spec: QrStyleSpec['foreground']): Promise<ForegroundStyle> {
+  if (!spec) return new SolidForeground(0xff000000);
+  if ('solid' in spec) return solidStyle(spec.solid, spec.opacity ?? 1);
+  if ('preset' in spec) return presetStyle(gradientPresets[spec.preset]!, directions[spec.direction]);
+  // As the foreground panel decodes a built-in picture.
+  const decoded = await decodeImageProvider(assetUrl(qrBackgroundPictures[spec.picture]!), 180, 180);
+  return new PictureForeground(decoded.image, decoded.width, decoded.height);
+}
+
+async function logoOfSpec(spec: QrStyleSpec['logo']): Promise<{ logo: LogoSettings; image: HTMLImageElement } | null> {
+  if (!spec) return null;
+  const src = assetUrl(builtInLogos[spec.index]!);
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  // The panel's effect sizes on the 360-unit design width: a frame of 3 and a radius of 50.
+  const frame = spec.effect === 'origin' ? 0 : 3;
+  const radius = spec.effect === 'circle' ? 50 : 0;
+  const logo = new LogoSettings({ src }, spec.size, spec.at === 'center' ? alignCenter : alignBottomRight, radius, frame);
+  return { logo, image };
+}
+
+async function saveStyled(spec: QrStyleSpec): Promise<{ png: string; readable: boolean }> {
+  const logo = await logoOfSpec(spec.logo);
+  const state: QrPaintState = {
+    matrix: encodeQr(spec.content),
+    cornerRadius: spec.cornerRadius ?? 0,
+    background: spec.background ?? 0xffffffff,
+    backgroundOpacity: spec.backgroundOpacity ?? 1,
+    foreground: await foregroundOfSpec(spec.foreground),
+    logo: logo?.logo ?? null,
+    logoImage: logo?.image ?? null,
+    text: spec.text ?? '',
+    textSize: spec.textSize ?? 13,
+    textAlign: 'center',
+    fontWeight: 400,
+    textColor: spec.textColor ?? null,
+    textOpacity: 1,
+  };
+  // The snapshot the preview leaves for the save, drawn on a screen of ratio 2.
+  const bytes = await captureBoundaryPng({ current: { state, options: { pixelRatio: 2, textInset: 5, encodingFailedText: 'failed' } } });
+  if (!bytes) throw new Error('not captured');
+  const path = await writeCodeImage(bytes);
+  if (path === '') throw new Error('not written');
+  const readable = await canIdentifyCode(path);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return { png: btoa(binary), readable };
+}
+
 window.editorHooks = {
+  saveStyled,
   async savedFiles() {
     try {
       const { files } = await appFiles.readdir({ directory: Directory.Data, path: savedImagesFolder });

@@ -20,7 +20,9 @@ interface Machine {
   /** apt-get on PATH: 'works' installs what it is asked for, 'fails' installs nothing. */
   apt?: 'works' | 'fails';
   chromium?: boolean;
-  /** Run as the bench's set-up, which also wants zint and zbarimg. */
+  /** zbarimg on PATH (default true). */
+  zbar?: boolean;
+  /** Run as the bench's set-up, which also wants zint. */
   bench?: boolean;
 }
 
@@ -40,13 +42,15 @@ function runSetup(machine: Machine) {
   tool('fc-list', `[ -e '${fonts}' ] && echo 'Noto Sans CJK JP'; exit 0`);
   // sudo just runs the command, so the case reads alike for root and for other users.
   tool('sudo', '[ "$1" = "-n" ] && shift; exec "$@"');
+  if (machine.zbar !== false) tool('zbarimg', 'exit 0');
   if (machine.apt) {
     const install = machine.apt === 'works' ? `: > '${fonts}'` : 'exit 100';
     const bin = join(dir, 'bin');
     const benchTools = machine.apt === 'works' ? `for t in zint zbarimg; do echo '#!/bin/sh' > "${bin}/$t"; /bin/chmod +x "${bin}/$t"; done` : 'exit 100';
+    const zbar = machine.apt === 'works' ? `echo '#!/bin/sh' > "${bin}/zbarimg"; /bin/chmod +x "${bin}/zbarimg"` : 'exit 100';
     tool(
       'apt-get',
-      `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zint*) ${benchTools};; esac`,
+      `echo "$@" >> '${calls}'\ncase "$*" in *install*fonts-noto-cjk*) ${install};; esac\ncase "$*" in *install*zint*) ${benchTools};; *install*zbar-tools*) ${zbar};; esac`,
     );
   }
   const chromium = join(dir, 'chromium');
@@ -75,8 +79,15 @@ describe('the set-up before the browser tests', () => {
     expect(aptCalls.some((call) => /\binstall -y\b.*\bfonts-noto-cjk\b/.test(call))).toBe(true);
   });
 
+  it('installs zbar with apt-get when zbarimg is missing', () => {
+    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', zbar: false });
+    expect(status).toBe(0);
+    expect(aptCalls.some((call) => /\binstall -y\b.*\bzbar-tools\b/.test(call))).toBe(true);
+  });
+
   it.each([
     ['no apt-get', { fonts: false }, 'neither as root nor with sudo', 'apt-get install -y fonts-noto-cjk'],
+    ['no apt-get and no zbar', { fonts: true, zbar: false }, 'neither as root nor with sudo', 'apt-get install -y zbar-tools'],
     ['apt-get that fails', { fonts: false, apt: 'fails' as const }, 'installing them with apt-get failed', 'apt-get install -y fonts-noto-cjk'],
     ['no apt-get and no Chromium', { fonts: false, chromium: false }, 'neither as root nor with sudo', 'apt-get install -y chromium fonts-noto-cjk'],
   ])('with %s it fails and says what to install', (_, machine: Machine, why, command) => {
@@ -86,9 +97,9 @@ describe('the set-up before the browser tests', () => {
     expect(output).toContain(command);
   });
 
-  it('for the benches also installs zint and zbar, and only for them', () => {
+  it('for the benches also installs zint, and only for them', () => {
     expect(runSetup({ fonts: true, apt: 'works' }).aptCalls).toEqual([]);
-    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', bench: true });
+    const { status, aptCalls } = runSetup({ fonts: true, apt: 'works', bench: true, zbar: false });
     expect(status).toBe(0);
     expect(aptCalls.some((call) => /\binstall -y\b.*\bzint zbar-tools\b/.test(call))).toBe(true);
   });

@@ -83,6 +83,8 @@ describe('reading scanned texts', () => {
     ['WIFI:S:home;H:true;;', new WifiContent('home', '', '', true), 'Wifi name: home\nHidden network: Yes'],
     ['WIFI:S:home;H:TRUE;;', new WifiContent('home', '', '', false), 'Wifi name: home\nHidden network: No'],
     ['WIFI:', new WifiContent('', '', '', false), 'Hidden network: No'],
+    // quoted values, as generators write a name or password that looks like hex
+    ['WIFI:T:WPA;S:"ABCD";P:"DEADBEEF";;', new WifiContent('ABCD', 'WPA', 'DEADBEEF', false), 'Wifi name: ABCD\nEncryption type: WPA\nPassword: DEADBEEF\nHidden network: No'],
     // contact
     [appContact, new ContactContent('Ann', '123', '', '', '', '', ''), 'Name：Ann\nPhone: 123\n'],
     [
@@ -197,6 +199,18 @@ describe('field readers', () => {
     ['S:\\"q\\"\\,\\:', 'S:', '"q",:'],
     ['S:\\x', 'S:', 'x'],
     ['S:end\\', 'S:', 'end\\'],
+    // a value wholly inside one pair of unescaped quotes reads without them
+    ['S:"ABCD";', 'S:', 'ABCD'],
+    ['S:"";', 'S:', ''],
+    ['S:"a\\"b\\;c";', 'S:', 'a"b;c'],
+    // any other quote stays
+    ['S:"ABCD;', 'S:', '"ABCD'],
+    ['S:ABCD";', 'S:', 'ABCD"'],
+    ['S:"a"b";', 'S:', '"a"b"'],
+    ['S:"a" "b";', 'S:', '"a" "b"'],
+    ['S:";', 'S:', '"'],
+    ['S:\\"ABCD\\";', 'S:', '"ABCD"'],
+    ['S:"ABCD\\";', 'S:', '"ABCD"'],
   ])('extractWifiValue(%j, %j) is %j', (text, key, value) => {
     expect(extractWifiValue(text, key)).toBe(value);
   });

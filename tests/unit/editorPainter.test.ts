@@ -11,6 +11,7 @@ import {
   moduleRuns,
   paintQrPreview,
   previewLayout,
+  qrCapturePixelRatio,
   radialGradientCircle,
   wrapText,
   type QrMatrix,
@@ -55,6 +56,34 @@ describe('the code square', () => {
     const cell = 180 / matrix.size;
     const top = moduleRuns(matrix).filter((r) => r.y === 10);
     expect(top[0]).toEqual({ x: 10, y: 10, width: 7 * cell, height: cell });
+  });
+
+  it.each([
+    // 180 / 29 = 6.2 pixels a module at ratio 1; 180 / 33 = 5.5 needs ratio 2
+    [21, 1],
+    [29, 1],
+    [33, 2],
+    [57, 2],
+    [61, 3],
+    [177, 6],
+  ])('saves a code of %i modules at pixel ratio %i', (size, ratio) => {
+    expect(qrCapturePixelRatio({ size, get: () => true })).toBe(ratio);
+  });
+
+  it('gives every module of every version at least 6 whole pixels at the capture ratio', () => {
+    const faults: string[] = [];
+    for (let version = 1; version <= 40; version++) {
+      const size = 17 + 4 * version;
+      // A checkerboard: every dark run is one module.
+      const matrix: QrMatrix = { size, get: (r, c) => (r + c) % 2 === 0 };
+      const ratio = qrCapturePixelRatio(matrix);
+      for (const run of moduleRuns(matrix, codeRect, ratio)) {
+        const edges = [run.x, run.y, run.x + run.width, run.y + run.height].map((edge) => edge * ratio);
+        if (edges.some((edge) => Math.abs(edge - Math.round(edge)) > 1e-9)) faults.push(`version ${version}: an edge off the pixel grid`);
+        if (Math.round(run.width * ratio) < 6 || Math.round(run.height * ratio) < 6) faults.push(`version ${version}: a module under 6 pixels`);
+      }
+    }
+    expect([...new Set(faults)]).toEqual([]);
   });
 
   it.each([

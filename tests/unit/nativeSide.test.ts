@@ -52,8 +52,10 @@ describe('vCard and iCalendar text values', () => {
     expect(lines[0]).toBe('BEGIN:VCARD');
     expect(lines.at(-1)).toBe('END:VCARD');
     expect(lines.filter((line) => line === 'END:VCARD')).toHaveLength(1);
-    expect(lines.filter((line) => line.startsWith('TEL'))).toEqual(['TEL:+1 555\\;0']);
-    expect(lines).toContain('FN:Ann\\; Bee\\, Inc.\\nEND:VCARD\\nBEGIN:VEVENT\\\\');
+    // A ";" separates parts only in structured values such as N.
+    expect(lines.filter((line) => line.startsWith('TEL'))).toEqual(['TEL:+1 555;0']);
+    expect(lines).toContain('FN:Ann; Bee\\, Inc.\\nEND:VCARD\\nBEGIN:VEVENT\\\\');
+    expect(lines).toContain('N:Ann\\; Bee\\, Inc.\\nEND:VCARD\\nBEGIN:VEVENT\\\\;;;;');
     expect(lines.map((line) => line.split(/[:;]/)[0])).toEqual(['BEGIN', 'VERSION', 'FN', 'N', 'TEL', 'NOTE', 'END']);
   });
 
@@ -175,6 +177,14 @@ describe('addresses for the system handlers', () => {
 
   it('dials the number as one encoded value', () => {
     expect(telUrl('+1 (555) 0#1')).toBe('tel:%2B1%20(555)%200%231');
+  });
+
+  it('leaves out the carriage return a CRLF contact leaves at the end of its phone and e-mail', () => {
+    expect([telUrl('+15550109999\r'), smsUrl('+15550109999\r', ''), mailtoUrl('ann@example.com\r', '', '')]).toEqual([
+      'tel:%2B15550109999',
+      'sms:%2B15550109999',
+      'mailto:ann%40example.com',
+    ]);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { QrCodeType } from '../../src/codes/qrCodeType';
 import { addContactCall, addEventCall, buildResultActions, type ResultAction } from '../../src/scan/resultActionList';
 import { buildICalendar, buildVCard, contactFields, escapeText, eventFields } from '../../src/native/formats';
 import { scanBack } from './support/qrRoundTrip';
+import ICAL from 'ical.js';
 
 // A code made by a create form, drawn by the editor's encoder and read by the scanner, must show
 // what the user typed.
@@ -48,6 +49,7 @@ describe('a WiFi code made by the form', () => {
     ['non-ASCII names and passwords', wifi({ ssid: '咖啡館 ☕ Ünïcødé', password: 'パスワード;密码', encryptionType: 'WEP' }), 'WEP'],
     ['blanks at the ends, hidden, no type', wifi({ ssid: ' my net ', password: ' pw ', encryptionType: '', hidden: true }), ''],
     ['a name that is only a backslash', wifi({ ssid: '\\', password: '\\\\' }), 'WPA'],
+    ['a name and password typed in quotes', wifi({ ssid: '"ABCD"', password: '"DEADBEEF"' }), 'WPA'],
   ])('%s reads back as typed', async (_name, input, type) => {
     const { type: detected, parsed, display } = await scanned(buildWifiQr(input, messages));
     expect(detected).toBe(QrCodeType.wifi);
@@ -98,10 +100,11 @@ describe('a contact code made by the form', () => {
     );
 
     // The .vcf of Add contacts gets the values as typed and escapes them its own way.
-    const card = fileLines(buildVCard(contactFields(addContactCall(actionOf(text, parsed, 'addContact')).args)));
-    expect(card).toContain(`NOTE:${escapeText(input.memo)}`);
-    expect(card).toContain(`ADR:;;${escapeText(input.address)};;;;`);
-    expect(card.filter((line) => line.startsWith('TEL'))).toEqual(['TEL:+43 1 234']);
+    const file = buildVCard(contactFields(addContactCall(actionOf(text, parsed, 'addContact')).args));
+    const card = new ICAL.Component(ICAL.parse(file));
+    expect(card.getFirstPropertyValue('note')).toBe(lf(input.memo));
+    expect((card.getFirstPropertyValue('adr') as unknown as string[])[2]).toBe(lf(input.address));
+    expect(fileLines(file).filter((line) => line.startsWith('TEL'))).toEqual(['TEL:+43 1 234']);
   });
 
   it('writes a memo that looks like a phone line inside the note', async () => {

@@ -1,7 +1,9 @@
-// "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back.
+// "com.k7m.scan/helper": tells the save flow whether a saved code image can be read back, by the
+// readers a user's friends have, from the file as it is saved.
 import { appFiles } from '../../platform/appFiles';
 import { debugLogError } from '../../platform/debugLog';
-import { decodePicture } from './picture';
+import { drawOverWhite } from './picture';
+import { readableByCommonReaders } from './readabilityCheck';
 import { fileLocationOf } from './savedImagePath';
 
 function blobOfBase64(data: string): Blob {
@@ -17,7 +19,12 @@ export async function canIdentifyQrCodeOrBar(path: unknown): Promise<boolean> {
   try {
     const { data } = await appFiles.readFile(fileLocationOf(path));
     const blob = typeof data === 'string' ? blobOfBase64(data) : data;
-    return (await decodePicture(blob)) !== null;
+    const bitmap = await createImageBitmap(blob);
+    try {
+      return await readableByCommonReaders(drawOverWhite(bitmap, 1));
+    } finally {
+      bitmap.close();
+    }
   } catch (error) {
     debugLogError('canIdentifyQrCodeOrBar', path, String(error));
     return false;

@@ -6,7 +6,7 @@ import { decodeImageData, loadReader } from './zxingReader';
 /** Pictures larger than this are scaled down first: a phone photo decodes as well and far faster. */
 const maxSide = 2048;
 
-function drawOverWhite(bitmap: ImageBitmap, scale: number): ImageData {
+export function drawOverWhite(bitmap: ImageBitmap, scale: number): ImageData {
   const width = Math.max(1, Math.round(bitmap.width * scale));
   const height = Math.max(1, Math.round(bitmap.height * scale));
   const canvas = new OffscreenCanvas(width, height);
