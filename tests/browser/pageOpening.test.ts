@@ -173,8 +173,8 @@ describe('the scan roads while the result page is slow or cannot load', () => {
 
     gate.pass();
     const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
-    await result.getByTestId('scan-result-text').waitFor();
-    expect(await result.getByTestId('scan-result-text').textContent()).toBe(qrText);
+    // The page fills its text after its first frame.
+    await expect.poll(() => result.getByTestId('scan-result-text').textContent()).toBe(qrText);
     await page.waitForTimeout(800);
     expect(await routes(page)).toEqual(['/', '扫码结果页面']);
     await pressBack(page);
@@ -217,8 +217,8 @@ describe('the scan roads while the result page is slow or cannot load', () => {
     gate.pass();
     await read(page);
     const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
-    await result.getByTestId('scan-result-text').waitFor();
-    expect(await result.getByTestId('scan-result-text').textContent()).toBe(qrText);
+    // The page fills its text after its first frame.
+    await expect.poll(() => result.getByTestId('scan-result-text').textContent()).toBe(qrText);
     await pressBack(page);
     // The first read was stored before its page could not open, the second as well.
     expect(await historyCount(page, qrText)).toBe(2);
@@ -241,8 +241,8 @@ describe('a full storage', () => {
 
     await read(page);
     const result = page.locator('.route[data-top="true"][data-route="扫码结果页面"]');
-    await result.getByTestId('scan-result-text').waitFor();
-    expect(await result.getByTestId('scan-result-text').textContent()).toBe(qrText);
+    // The page fills its text after its first frame.
+    await expect.poll(() => result.getByTestId('scan-result-text').textContent()).toBe(qrText);
     await page.getByText('The history could not be saved', { exact: true }).waitFor();
     expect(logs.some((line) => line.startsWith('[mirekai]') && /SQLITE_IOERR|storage quota/.test(line))).toBe(true);
     // With room again, the history holds nothing of the read.
