@@ -164,6 +164,13 @@ describe('which of zxing\'s reads is answered', () => {
   const found = (format: string, text: string, lineCount: number) => ({ format, text, lineCount, isValid: true, extra: '' }) as unknown as ReadResult;
   const stub = (results: ReadResult[]): ReadBarcodes => async (_, options) => (options.maxNumberOfSymbols === 1 ? [] : results);
 
+  it('nothing when the lines across the bars read other digits than zxing\'s look', async () => {
+    const image = photograph({ ...barcode('code128', 'K7M-0042-SCAN'), scale: 3, degrees: 0, blur: 0, noise: 0 });
+    const read: ReadBarcodes = async (_, options) =>
+      options.maxNumberOfSymbols === 1 ? [found('UPCE', '05012671', 1)] : [found('UPCE', '05012611', 16)];
+    expect(await readWithAttempts(image, read, 'picture')).toBeNull();
+  });
+
   it.each([
     ['the whole EAN-13, not the UPC-E zxing also finds inside it', [found('UPCE', '0014524500', 31), found('EAN13', '4145245245680', 12)], '04145245245680'],
     ['the QR code, not a barcode found inside it', [found('EAN13', '3262191404495', 9), found('QRCode', 'k7m', 0)], '1k7m'],

@@ -36,9 +36,8 @@ interface Size {
   height: number;
 }
 
-/** How much wider than the window the wider look at a frame is, and how much it is drawn down. */
-const widerLook = 1.6;
-const widerShrink = 2;
+/** How much wider than the window the wider look at a frame is: enough for a code turned 20 degrees. */
+const widerLook = 1.3;
 
 /**
  * Draws the window's part of the current camera frame and decodes it. The view and frame sizes
@@ -59,18 +58,15 @@ export function frameReader(scanWindow: Rect, viewSize: () => Size, source: Canv
     }
     context.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
     const zxing = await loadReader();
-    // A code too large for the window has large modules: the wider look is drawn down to fewer
-    // pixels than the window's, so it costs less than the window does.
+    // At the camera's own pixels: a code of many modules held close still has few pixels each.
     const wider = () => {
       const wide = widerCrop(crop, frame, widerLook);
-      const width = Math.round(wide.width / widerShrink);
-      const height = Math.round(wide.height / widerShrink);
-      if (wideCanvas.width !== width || wideCanvas.height !== height) {
-        wideCanvas.width = width;
-        wideCanvas.height = height;
+      if (wideCanvas.width !== wide.width || wideCanvas.height !== wide.height) {
+        wideCanvas.width = wide.width;
+        wideCanvas.height = wide.height;
       }
-      wideContext.drawImage(source, wide.x, wide.y, wide.width, wide.height, 0, 0, width, height);
-      return wideContext.getImageData(0, 0, width, height);
+      wideContext.drawImage(source, wide.x, wide.y, wide.width, wide.height, 0, 0, wide.width, wide.height);
+      return wideContext.getImageData(0, 0, wide.width, wide.height);
     };
     return readWithAttempts(context.getImageData(0, 0, crop.width, crop.height), zxing.readBarcodes, 'frame', wider);
   };

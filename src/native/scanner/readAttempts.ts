@@ -156,7 +156,7 @@ const widerOptions: ReaderOptions = { ...readerOptions, formats: ['QRCode'], try
 
 /** Symbologies whose check is a single digit or none, and which a part of a longer code can fake. */
 const weaklyChecked = new Set(['EAN13', 'EAN8', 'UPCA', 'UPCE', 'ITF', 'Codabar']);
-/** zxing's rows that must agree on such a code before it is taken without a second look. */
+/** zxing's rows that must agree on such a code when the lines across the bars read nothing. */
 const trustedLineCount = 5;
 
 /**
@@ -181,7 +181,7 @@ function trusted(found: ReadResult | null): found is ReadResult {
 
 /**
  * The decode text of the first code any attempt reads, or null. `wider`, where the picture is a
- * window onto a larger one, gives a wider look at it, drawn down.
+ * window onto a larger one, gives a wider look at it.
  */
 export async function readWithAttempts(
   image: ImageData,
@@ -190,12 +190,17 @@ export async function readWithAttempts(
   wider?: () => ImageData,
 ): Promise<string | null> {
   const found = bestRead(await read(image, firstLookOptions[effort]));
-  if (trusted(found)) return decodeTextOf(found);
+  if (found && !weaklyChecked.has(found.format)) return decodeTextOf(found);
   const luma = lumaOf(image);
-  // A weakly checked code seen on few rows is taken when the lines across the bars agree; when
-  // they read another text, theirs is the better evidence.
   const across = await readAcrossBars(luma, read, linesFor(effort, luma));
-  if (across !== null || found) return across;
+  if (found) {
+    // A weakly checked code is taken when the lines across the bars read it too, or read nothing
+    // while enough of zxing's rows agree; when the two differ, neither is sure of its digits.
+    const text = decodeTextOf(found);
+    if (across === null) return found.lineCount >= trustedLineCount ? text : null;
+    return across === text ? text : null;
+  }
+  if (across !== null) return across;
   if (wider) {
     const whole = bestRead(await read(wider(), widerOptions));
     if (trusted(whole)) return decodeTextOf(whole);

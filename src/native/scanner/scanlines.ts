@@ -26,18 +26,24 @@ const bins = 36;
  */
 export function barDirections(luma: Luma, most = 2): number[] {
   const { width, height, data } = luma;
-  const step = Math.max(1, Math.round(Math.sqrt((width * height) / 12000)));
   const histogram = new Float64Array(bins);
-  for (let y = step; y < height - step; y += step) {
-    for (let x = step; x < width - step; x += step) {
-      const gx = data[y * width + x + 1]! - data[y * width + x - 1]!;
-      const gy = data[(y + 1) * width + x]! - data[(y - 1) * width + x]!;
-      const magnitude = Math.abs(gx) + Math.abs(gy);
-      if (magnitude < 16) continue;
-      let angle = Math.atan2(gy, gx);
-      if (angle < 0) angle += Math.PI;
-      histogram[Math.min(bins - 1, Math.floor((angle / Math.PI) * bins))]! += magnitude;
-    }
+  if (width < 3 || height < 3) return [];
+  // Scattered sample points, the same for every picture: a regular grid could fall inside the
+  // modules of a code drawn at whole pixels a module and see no edge at all.
+  const samples = Math.min(12000, (width - 2) * (height - 2));
+  let state = 0x2545f491;
+  for (let n = 0; n < samples; n++) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const x = 1 + Math.floor((state / 2 ** 32) * (width - 2));
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const y = 1 + Math.floor((state / 2 ** 32) * (height - 2));
+    const gx = data[y * width + x + 1]! - data[y * width + x - 1]!;
+    const gy = data[(y + 1) * width + x]! - data[(y - 1) * width + x]!;
+    const magnitude = Math.abs(gx) + Math.abs(gy);
+    if (magnitude < 16) continue;
+    let angle = Math.atan2(gy, gx);
+    if (angle < 0) angle += Math.PI;
+    histogram[Math.min(bins - 1, Math.floor((angle / Math.PI) * bins))]! += magnitude;
   }
   const smooth = histogram.map((v, i) => v * 2 + histogram[(i + 1) % bins]! + histogram[(i + bins - 1) % bins]!);
   const peaks: { angle: number; weight: number }[] = [];
