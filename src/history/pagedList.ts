@@ -64,12 +64,12 @@ export class PagedList<T extends Keyed, C = undefined> {
       get cursor() {
         return paged.cursor;
       },
-      answer: async <R>(pending: Promise<R>): Promise<R> => {
-        // A failed statement is reported whenever it comes; only rows can be late.
-        const value = await pending;
-        if (generation !== this.generation) throw new LateAnswer();
-        return value;
-      },
+      // A failed statement is reported whenever it comes; only rows can be late.
+      answer: <R>(pending: Promise<R>): Promise<R> =>
+        pending.then((value) => {
+          if (generation !== this.generation) throw new LateAnswer();
+          return value;
+        }),
       took: (rows, toItem, more) => {
         this.hasMore = more;
         for (const row of rows) {
@@ -96,8 +96,9 @@ export class PagedList<T extends Keyed, C = undefined> {
   }
 
   private add(item: T): void {
-    if (this.listed.has(item.key)) return;
-    this.listed.add(item.key);
+    const key = item.key;
+    if (this.listed.has(key)) return;
+    this.listed.add(key);
     this.list.push(item);
   }
 
