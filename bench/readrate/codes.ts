@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readPng, type Gray } from './gray';
+import { readGrayPng, type Gray } from '../../tests/browser/support/grayPng';
 import type { Random } from './random';
 
 // The codes of one run, drawn by generators that are not ours: zint for the eleven barcode types
@@ -64,7 +64,7 @@ function zint(type: number, data: string, extra: string[] = []): Gray {
   const png = execFileSync('zint', [`--barcode=${type}`, `--data=${data}`, '--scale=2', '--quietzones', '--direct', '--filetype=png', ...extra], {
     maxBuffer: 64 << 20,
   });
-  return readPng(png);
+  return readGrayPng(png);
 }
 
 const code39Chars = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
@@ -189,7 +189,7 @@ function segnoCodes(specs: QrSpec[]): Gray[] {
       `    q.save(f"${dir}/{i}.png", scale=4, border=4)`,
     ].join('\n');
     execFileSync('/usr/bin/python3', ['-c', script], { input: JSON.stringify(specs) });
-    return specs.map((_, i) => readPng(readFileSync(join(dir, `${i}.png`))));
+    return specs.map((_, i) => readGrayPng(readFileSync(join(dir, `${i}.png`))));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

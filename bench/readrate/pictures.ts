@@ -1,7 +1,7 @@
 import { videoCropOf } from '../../src/native/scanner/cropGeometry';
 import { scanRectInPhysicalPixels } from '../../src/scan/scanGeometry';
 import type { Code } from './codes';
-import type { Gray } from './gray';
+import type { Gray } from '../../tests/browser/support/grayPng';
 import type { Random } from './random';
 import {
   addGlare,

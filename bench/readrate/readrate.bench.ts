@@ -6,7 +6,7 @@ import { afterAll, describe, it } from 'vitest';
 import { launchBrowser, openApp } from '../../tests/browser/support/app';
 import { recordAtMost, recordGoal } from '../support/goals';
 import { canonicalOf, makeCodes, type Code, type CodeClass } from './codes';
-import { writePng } from './gray';
+import { writeGrayPng } from '../../tests/browser/support/grayPng';
 import { albumPictures, cameraFrames, viewSize, type Picture } from './pictures';
 import { seededRandom } from './random';
 import { zbarReads, type ZbarRead } from './zbar';
@@ -75,7 +75,7 @@ describe('read rate', () => {
     const cameraFiles = filesOf(camera, 'camera-');
     const all = [...album, ...camera];
     const allFiles = [...albumFiles, ...cameraFiles];
-    for (const [i, picture] of all.entries()) writeFileSync(allFiles[i]!.replace(/\.jpg$/, '.png'), writePng(picture.gray));
+    for (const [i, picture] of all.entries()) writeFileSync(allFiles[i]!.replace(/\.jpg$/, '.png'), writeGrayPng(picture.gray));
 
     const browser = await launchBrowser();
     try {

@@ -1,4 +1,4 @@
-import type { Gray } from './gray';
+import type { Gray } from '../../tests/browser/support/grayPng';
 import type { Random } from './random';
 
 // How a phone sees a printed code: the code's card laid into a scene through a homography

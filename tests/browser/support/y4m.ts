@@ -1,70 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
+import { readGrayPng, type Gray } from './grayPng';
 
 // Videos for Chromium's fake camera (--use-file-for-fake-video-capture): a y4m file is a text
 // header and raw YUV 4:2:0 frames. Made here from a PNG, since ffmpeg is not installed.
 
-export interface Gray {
-  width: number;
-  height: number;
-  /** One luma byte per pixel, transparency laid over white. */
-  pixels: Uint8Array;
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Reads an 8-bit, non-interlaced grey, RGB, grey+alpha or RGBA PNG (what qrcode and bwip-js write). */
-export function pngToGray(png: Buffer): Gray {
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let colorType = 0;
-  const idat: Buffer[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      if (data[8] !== 8 || data[12] !== 0) throw new Error('only 8-bit non-interlaced PNGs');
-      colorType = data[9]!;
-    } else if (type === 'IDAT') idat.push(data);
-    else if (type === 'IEND') break;
-    offset += 12 + length;
-  }
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType];
-  if (!channels) throw new Error(`PNG colour type ${colorType} not read here`);
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const rows = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]!;
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? rows[y * stride + x - channels]! : 0;
-      const up = y > 0 ? rows[(y - 1) * stride + x]! : 0;
-      const upLeft = y > 0 && x >= channels ? rows[(y - 1) * stride + x - channels]! : 0;
-      const value = line[x]!;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter]!;
-      rows[y * stride + x] = (value + predicted) & 0xff;
-    }
-  }
-  const pixels = new Uint8Array(width * height);
-  for (let i = 0; i < width * height; i++) {
-    const p = i * channels;
-    const luma = channels >= 3 ? 0.299 * rows[p]! + 0.587 * rows[p + 1]! + 0.114 * rows[p + 2]! : rows[p]!;
-    const alpha = channels === 4 ? rows[p + 3]! / 255 : channels === 2 ? rows[p + 1]! / 255 : 1;
-    pixels[i] = Math.round(luma * alpha + 255 * (1 - alpha));
-  }
-  return { width, height, pixels };
-}
+/** Reads a PNG as grey, for a frame of the fake camera. */
+export const pngToGray = readGrayPng;
 
 /** A 640 x 480 (or given size) white frame with the picture centred, scaled by a whole factor. */
 export function frameWith(picture: Gray, scale = 1, width = 640, height = 480): Gray {
