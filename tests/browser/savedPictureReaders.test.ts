@@ -230,10 +230,11 @@ describe('saved QR codes in styles near the check\'s limits', () => {
     for (const content of [shortUrl, text230, lorem.slice(0, 500)]) await expectWarnedOrRead('corners, text lines, backgrounds', { content, ...style });
   });
 
-  // zbar's sampling of a version 16 code loses more than the error correction behind the
-  // largest centre logo, which the other readers and the check still read: an open gap.
-  it.fails('zbar reads the largest centre logo on a version 16 code the check passes', async () => {
-    await expectWarnedOrRead('known gap', { content: text230, logo: { index: 0, size: 70, at: 'center', effect: 'origin' } });
+  // The largest centre logo leaves a look-alike of an alignment pattern that zbar steers its
+  // grid by, and zbar misses this version 16 code, which the other readers read.
+  it('the largest centre logo that leads zbar astray makes the check warn', async () => {
+    const read = await expectWarnedOrRead('logo effects and places', { content: text230, logo: { index: 0, size: 70, at: 'center', effect: 'origin' } });
+    expect(read.readable).toBe(false);
   });
 });
 

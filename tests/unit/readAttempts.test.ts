@@ -171,11 +171,20 @@ describe('which of zxing\'s reads is answered', () => {
     expect(await readWithAttempts(image, read, 'picture')).toBeNull();
   });
 
+  it('nothing for a Code 128 that few rows agree on when the lines across the bars read another text', async () => {
+    // A blurred Code 128 can give one wrong text, check character and all, on a few of zxing's rows.
+    const image = photograph({ ...barcode('code128', 'K7M-0042-SCAN'), scale: 3, degrees: 0, blur: 0, noise: 0 });
+    const read: ReadBarcodes = async (_, options) =>
+      options.maxNumberOfSymbols === 1 ? [found('Code128', 'K7M-0042-SCAN', 1)] : [found('Code128', 'K7M-0O42-SCAN', 4)];
+    expect(await readWithAttempts(image, read, 'picture')).toBeNull();
+  });
+
   it.each([
     ['the whole EAN-13, not the UPC-E zxing also finds inside it', [found('UPCE', '0014524500', 31), found('EAN13', '4145245245680', 12)], '04145245245680'],
     ['the QR code, not a barcode found inside it', [found('EAN13', '3262191404495', 9), found('QRCode', 'k7m', 0)], '1k7m'],
     ['nothing for an EAN-13 that only two rows agree on and no line across confirms', [found('EAN13', '0852777761666', 2)], null],
     ['an ITF that many rows agree on', [found('ITF', '12345670', 14)], '012345670'],
+    ['a Code 128 that few rows agree on, when no line across reads it', [found('Code128', 'K7M-0042', 3)], '0K7M-0042'],
   ] as const)('%s', async (_, results, expected) => {
     expect(await readWithAttempts(blank, stub([...results]), 'frame')).toBe(expected);
   });

@@ -156,7 +156,7 @@ const widerOptions: ReaderOptions = { ...readerOptions, formats: ['QRCode'], try
 
 /** Symbologies whose check is a single digit or none, and which a part of a longer code can fake. */
 const weaklyChecked = new Set(['EAN13', 'EAN8', 'UPCA', 'UPCE', 'ITF', 'Codabar']);
-/** zxing's rows that must agree on such a code when the lines across the bars read nothing. */
+/** zxing's rows that must agree on a barcode for it to be taken at once (a weakly checked one: at all, when the lines across read nothing). */
 const trustedLineCount = 5;
 
 /**
@@ -190,14 +190,18 @@ export async function readWithAttempts(
   wider?: () => ImageData,
 ): Promise<string | null> {
   const found = bestRead(await read(image, firstLookOptions[effort]));
-  if (found && !weaklyChecked.has(found.format)) return decodeTextOf(found);
+  if (found && (found.format === 'QRCode' || (!weaklyChecked.has(found.format) && found.lineCount >= trustedLineCount))) {
+    return decodeTextOf(found);
+  }
   const luma = lumaOf(image);
   const across = await readAcrossBars(luma, read, linesFor(effort, luma));
   if (found) {
-    // A weakly checked code is taken when the lines across the bars read it too, or read nothing
-    // while enough of zxing's rows agree; when the two differ, neither is sure of its digits.
+    // A barcode that few of zxing's rows agree on is held against the lines across the bars: a
+    // blurred Code 128 can give the same wrong text, check character and all, on a few rows. When
+    // the two differ, neither is sure of its text. A weakly checked code that no line across
+    // reads is taken only when enough rows agree.
     const text = decodeTextOf(found);
-    if (across === null) return found.lineCount >= trustedLineCount ? text : null;
+    if (across === null) return weaklyChecked.has(found.format) && found.lineCount < trustedLineCount ? null : text;
     return across === text ? text : null;
   }
   if (across !== null) return across;
