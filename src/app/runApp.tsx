@@ -1,6 +1,6 @@
 import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initialize as initializeIonic } from '@ionic/core/components';
 import { setKeyValueStore } from '../platform/preferences';
 import { CapacitorKeyValueStore } from '../platform/capacitorPreferences';
 import { installBackKeyDispatch, installBrowserBackKey } from '../platform/backKey';
@@ -30,6 +30,16 @@ function SettingsProvider(props: { children: ReactElement }) {
   );
 }
 
+/**
+ * What `setupIonicReact` does, without its module: that one holds every React wrapper of the
+ * toolkit, which the home page does not draw, and the pages that do load it with themselves.
+ */
+function setupToolkit(config: Parameters<typeof initializeIonic>[0]): void {
+  // The toolkit hides components that are not hydrated, unless told they are custom elements.
+  document.documentElement.classList.add('ion-ce');
+  initializeIonic(config);
+}
+
 export interface RunAppOptions {
   /**
    * Runs beside the consent read, before anything is drawn; true when the page is about to load
@@ -43,7 +53,7 @@ export async function runApp(container: HTMLElement, home: ReactElement, options
   installUncaughtErrorHooks(window);
   setKeyValueStore(new CapacitorKeyValueStore());
   // The back key reaches the toolkit's handlers through our own dispatch, ready from the start.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupToolkit({ mode: 'md', hardwareBackButton: false });
   installBackKeyDispatch(document);
   installNativeSide();
   // The notice's code loads only in a tab that needs it.
