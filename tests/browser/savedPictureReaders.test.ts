@@ -190,6 +190,12 @@ describe('saved QR codes in styles near the check\'s limits', () => {
     for (const content of [shortUrl, text230]) await expectWarnedOrRead('swatch foregrounds', { content, foreground: { solid: color } });
   });
 
+  it('an amber contact, whose finder rings binarize too thin for ZXing\'s ports to measure, makes the check warn', async () => {
+    const contact = contentTypes.find(([name]) => name.startsWith('a contact'))![1];
+    const read = await expectWarnedOrRead('swatch foregrounds', { content: contact, foreground: { solid: 0xffffc107 } });
+    expect(read.readable).toBe(false);
+  });
+
   it.each(Array.from({ length: 16 }, (_, i) => i + 1))('gradient %i in each direction', async (preset) => {
     for (const direction of ['horizontal', 'vertical', 'spread'] as const) {
       await expectWarnedOrRead('gradients', { content: shortUrl, foreground: { preset: preset - 1, direction } });

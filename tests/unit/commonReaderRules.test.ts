@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ReadResult } from 'zxing-wasm/reader';
 import QRCode from 'qrcode';
-import { blockBinarized, bottomRightAlignmentIntact } from '../../src/native/scanner/commonReaderRules';
+import { blockBinarized, bottomRightAlignmentIntact, finderSizeHolds } from '../../src/native/scanner/commonReaderRules';
+import { strictReaderOptions } from '../../src/native/scanner/readabilityCheck';
 
 // The readability check's model of common readers, held against @zxing/library's own binarizer.
 
@@ -78,5 +82,44 @@ describe('the alignment pattern readers steer by', () => {
     ['a version 1 code, which has none', 'hi', 9, true],
   ])('%s: %s', (_name, text, blankCorner, intact) => {
     expect(bottomRightAlignmentIntact(symbolOf(text, blankCorner))).toBe(intact);
+  });
+});
+
+describe('the size readers measure from the finder patterns', () => {
+  /** @zxing/library's reading of an RGBA picture, weighing the channels as its canvas source does. */
+  const zxingLibraryReads = (rgba: Uint8ClampedArray, side: number) => {
+    const grey = new Uint8ClampedArray(side * side).map((_, i) => (306 * rgba[4 * i]! + 601 * rgba[4 * i + 1]! + 117 * rgba[4 * i + 2]! + 0x200) >> 10);
+    try {
+      new ZXing.QRCodeReader().decode(new ZXing.BinaryBitmap(new ZXing.HybridBinarizer(new ZXing.RGBLuminanceSource(grey, side, side))));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let findQr: (rgba: Uint8ClampedArray, side: number) => Promise<ReadResult | undefined>;
+  beforeAll(async () => {
+    const zxing = await import('zxing-wasm/reader');
+    const wasmBinary = readFileSync(new URL('../../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
+    await zxing.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+    // As the readability check finds the code: on the copy binarized as common readers do.
+    findQr = async (binarized, side) => (await zxing.readBarcodes({ data: binarized, width: side, height: side, colorSpace: 'srgb' } as ImageData, strictReaderOptions)).find((r) => r.isValid);
+  });
+  const savedAmberCode = () => {
+    const { data, width } = PNG.sync.read(readFileSync(new URL('fixtures/amber-code.png', import.meta.url)));
+    return { rgba: new Uint8ClampedArray(data), side: width };
+  };
+
+  it.each([
+    ['a black code', () => drawnCode('https://example.com/menu?day=mon&lang=en&page=2', 7, 0), true],
+    ['a mid-grey code', () => drawnCode('https://example.com/menu?day=mon&lang=en&page=2', 7, 120), true],
+    // Saved by the app in amber on white: its finders' dark rings binarize a pixel or two thin.
+    ['an amber code', savedAmberCode, false],
+  ])('holds for %s as @zxing/library reads it', async (_name, picture, holds) => {
+    const { rgba, side } = picture();
+    const binarized = blockBinarized(rgba, side, side);
+    const code = await findQr(binarized, side);
+    expect(code?.format).toBe('QRCode');
+    expect(finderSizeHolds(binarized, side, side, code!.position, code!.symbol.width)).toBe(holds);
+    expect(zxingLibraryReads(rgba, side)).toBe(holds);
   });
 });

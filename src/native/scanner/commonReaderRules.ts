@@ -127,3 +127,115 @@ export function bottomRightAlignmentIntact(symbol: SampledSymbol): boolean {
   }
   return true;
 }
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The code's outer corners in the picture, as the reader that found it gives them. */
+export interface CodeCorners {
+  readonly topLeft: Point;
+  readonly topRight: Point;
+  readonly bottomLeft: Point;
+}
+
+/**
+ * Whether ZXing's estimate of the code's size in modules, taken from its finder patterns on the
+ * binarized copy, is the size the code has. ZXing (and its ports) measure the module from the
+ * centre of each finder to the far edge of its dark ring, towards the other finders; a light
+ * foreground whose dark rings binarize thinner shrinks that measure, the size comes out wrong
+ * and they read nothing, although zxing-cpp, which takes the size from the whole pattern, reads.
+ */
+export function finderSizeHolds(binarized: Uint8ClampedArray, width: number, height: number, corners: CodeCorners, size: number): boolean {
+  const dark = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && binarized[4 * (y * width + x)] === 0;
+  const { topLeft, topRight, bottomLeft } = corners;
+  // A finder's centre as their cross check finds it: the middle of its centre square's dark runs.
+  const finder = (u: number, v: number): Point => {
+    const x0 = Math.floor(topLeft.x + ((topRight.x - topLeft.x) * u + (bottomLeft.x - topLeft.x) * v) / size);
+    const y0 = Math.floor(topLeft.y + ((topRight.y - topLeft.y) * u + (bottomLeft.y - topLeft.y) * v) / size);
+    if (!dark(x0, y0)) return { x: x0 + 0.5, y: y0 + 0.5 };
+    const middle = (isDark: (i: number) => boolean, i: number) => {
+      let low = i;
+      let high = i;
+      while (isDark(low - 1)) low--;
+      while (isDark(high + 1)) high++;
+      return (low + high + 1) / 2;
+    };
+    return { x: middle((x) => dark(x, y0), x0), y: middle((y) => dark(x0, y), y0) };
+  };
+  const tl = finder(3.5, 3.5);
+  const tr = finder(size - 3.5, 3.5);
+  const bl = finder(3.5, size - 3.5);
+  const moduleSize = (finderModule(dark, width, height, tl, tr) + finderModule(dark, width, height, tl, bl)) / 2;
+  if (!(moduleSize >= 1)) return false;
+  const across = (a: Point, b: Point) => Math.floor(Math.hypot(b.x - a.x, b.y - a.y) / moduleSize + 0.5);
+  let estimate = Math.floor((across(tl, tr) + across(tl, bl)) / 2) + 7;
+  // Their rounding to a size a QR code can have; one more than that they refuse.
+  if ((estimate & 3) === 3) return false;
+  if ((estimate & 3) === 0) estimate++;
+  if ((estimate & 3) === 2) estimate--;
+  return estimate === size;
+}
+
+type DarkAt = (x: number, y: number) => boolean;
+
+/** ZXing's module size between two finders: their dark-light-dark runs both ways, from each end. */
+function finderModule(dark: DarkAt, width: number, height: number, a: Point, b: Point): number {
+  const one = runsBothWays(dark, width, height, Math.floor(a.x), Math.floor(a.y), Math.floor(b.x), Math.floor(b.y));
+  const other = runsBothWays(dark, width, height, Math.floor(b.x), Math.floor(b.y), Math.floor(a.x), Math.floor(a.y));
+  if (Number.isNaN(one)) return other / 7;
+  if (Number.isNaN(other)) return one / 7;
+  return (one + other) / 14;
+}
+
+/** The run from a finder's centre through its light and dark rings, towards a point and away from it (cut at the picture's edge). */
+function runsBothWays(dark: DarkAt, width: number, height: number, fromX: number, fromY: number, toX: number, toY: number): number {
+  let scale = 1;
+  let backX = fromX - (toX - fromX);
+  if (backX < 0) {
+    scale = fromX / (fromX - backX);
+    backX = 0;
+  } else if (backX >= width) {
+    scale = (width - 1 - fromX) / (backX - fromX);
+    backX = width - 1;
+  }
+  let backY = Math.floor(fromY - (toY - fromY) * scale);
+  scale = 1;
+  if (backY < 0) {
+    scale = fromY / (fromY - backY);
+    backY = 0;
+  } else if (backY >= height) {
+    scale = (height - 1 - fromY) / (backY - fromY);
+    backY = height - 1;
+  }
+  backX = Math.floor(fromX + (backX - fromX) * scale);
+  // The centre pixel is in both runs.
+  return ringRun(dark, fromX, fromY, toX, toY) + ringRun(dark, fromX, fromY, backX, backY) - 1;
+}
+
+/** The distance from a dark centre, along a line, to the first light pixel past the next dark run; NaN when the line ends first. */
+function ringRun(dark: DarkAt, x0: number, y0: number, x1: number, y1: number): number {
+  const steep = Math.abs(y1 - y0) > Math.abs(x1 - x0);
+  const [fromX, fromY, toX, toY] = steep ? [y0, x0, y1, x1] : [x0, y0, x1, y1];
+  const dx = Math.abs(toX - fromX);
+  const dy = Math.abs(toY - fromY);
+  const xStep = fromX < toX ? 1 : -1;
+  const yStep = fromY < toY ? 1 : -1;
+  let error = -dx / 2;
+  // 0: in the centre, 1: in the light ring, 2: in the dark ring.
+  let state = 0;
+  for (let x = fromX, y = fromY; x !== toX + xStep; x += xStep) {
+    if ((state === 1) === (steep ? dark(y, x) : dark(x, y))) {
+      if (state === 2) return Math.hypot(x - fromX, y - fromY);
+      state++;
+    }
+    error += dy;
+    if (error > 0) {
+      if (y === toY) break;
+      y += yStep;
+      error -= dx;
+    }
+  }
+  return state === 2 ? Math.hypot(toX + xStep - fromX, toY - fromY) : NaN;
+}

@@ -8,7 +8,7 @@
 // around with that error, outside the logo too. Level H holds the logo's own errors, not those.
 // Pure, so Node tests and the bench run it.
 
-import type { SampledSymbol } from './commonReaderRules';
+import type { CodeCorners, SampledSymbol } from './commonReaderRules';
 import { alignmentCentres, codewordsOf, levelHCorrectable, maskPatternOf, popcount } from './qrCodewords';
 
 /** A picture as RGBA, opaque. */
@@ -16,18 +16,6 @@ export interface Picture {
   readonly data: Uint8ClampedArray;
   readonly width: number;
   readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** The code's outer corners in the picture, as the reader that found it gives them. */
-export interface CodeCorners {
-  readonly topLeft: Point;
-  readonly topRight: Point;
-  readonly bottomLeft: Point;
 }
 
 type Xy = readonly [number, number];
