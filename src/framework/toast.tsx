@@ -49,6 +49,9 @@ class ToastStore extends ChangeNotifier {
   }
 
   dismissAll(): void {
+    // With nothing shown there is no change: a notification would rebuild the host for nothing
+    // (the home page dismisses at start, just after the host's first build).
+    if (this.entries.length === 0 && this.timers.size === 0) return;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.entries = [];

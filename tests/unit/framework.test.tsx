@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Profiler, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppEnvironmentContext, useBuildContext } from '../../src/framework/buildContext';
 import { BasePage, BaseViewModel, useViewModel } from '../../src/framework/basePage';
 import { MaterialApp, rootNavigator } from '../../src/app/materialApp';
 import { pushPage, popRoute, replacePage, showDialog } from '../../src/framework/navigation';
 import { showConfirmDialog } from '../../src/framework/dialogs';
 import { OverlayHost, hideLoading, showLoading, isLoadingShown } from '../../src/framework/loading';
+import { ToastHost, dismissAllToast, toast } from '../../src/framework/toast';
 import { useListenable, useSelector } from '../../src/platform/provider';
 import { ChangeNotifier } from '../../src/platform/changeNotifier';
 import { setupIonicReact } from '@ionic/react';
@@ -174,6 +175,30 @@ describe('loading overlay', () => {
     act(() => hideLoading());
     back();
     expect(rootNavigator()!.routes).toHaveLength(1);
+  });
+});
+
+describe('toasts', () => {
+  it('dismissing them all rebuilds the host only when one is shown', () => {
+    let builds = 0;
+    render(
+      <AppEnvironmentContext.Provider value={environment}>
+        <Profiler id="toasts" onRender={() => (builds += 1)}>
+          <ToastHost />
+        </Profiler>
+      </AppEnvironmentContext.Provider>,
+    );
+    const first = builds;
+    // The home page does this at every start, right after the host's first build.
+    act(() => dismissAllToast());
+    expect(builds).toBe(first);
+
+    act(() => toast('Saved'));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    const shown = builds;
+    act(() => dismissAllToast());
+    expect(builds).toBeGreaterThan(shown);
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });
 
