@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/iconModules.ts';
 import { ionicWrapperModules } from './scripts/ionicWrapperModules.ts';
+import { themeStylesheet } from './scripts/themeStylesheet.ts';
 
 // Build settings are read from the environment (and .env) at build time; see README.
 // The test build adds the harness page that the browser tests drive.
@@ -42,7 +43,7 @@ export function appConfig(mode: string, command: 'build' | 'serve' = 'serve'): U
   if (mode === 'test') input.harness = 'tests/harness/index.html';
   return {
     base: './',
-    plugins: [...toolkitPlugins(), react(), ...(command === 'build' ? [offlineWorker()] : [])],
+    plugins: [...toolkitPlugins(), themeStylesheet(), react(), ...(command === 'build' ? [offlineWorker()] : [])],
     envPrefix: 'VITE_',
     resolve: { conditions: ['browser'] },
     worker: { format: 'es' },

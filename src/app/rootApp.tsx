@@ -13,7 +13,9 @@ import { toast, ToastHost } from '../framework/toast';
 import { useAppSettingsModel } from '../framework/settingsContext';
 import { MaterialApp } from './materialApp';
 import { parseLocaleTag, resolveLocales, type Locale } from '../base/locale';
-import { colorTokenVariables, ionicColorVariables, themeFor, type Brightness, type ThemeData } from '../base/themes';
+import { themeFor, type Brightness } from '../base/themes';
+// The themes' colours, as a rule per theme built with the app: the frame only names its theme.
+import 'virtual:theme.css';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -85,18 +87,6 @@ function useFrameMetrics(frame: React.RefObject<HTMLDivElement | null>): ScreenM
   }, [frame, measure]);
   setScreenMetrics(metrics);
   return metrics;
-}
-
-function themeVariables(theme: ThemeData): React.CSSProperties {
-  return {
-    ...ionicColorVariables(theme),
-    ...colorTokenVariables,
-    '--app-page-background': theme.scaffoldBackgroundColor,
-    '--app-card-background': theme.backgroundColor,
-    '--app-icon-color': theme.iconColor,
-    '--app-title-color': theme.displayLargeColor,
-    colorScheme: theme.brightness,
-  } as React.CSSProperties;
 }
 
 /**
@@ -196,7 +186,7 @@ export function RootApp(props: { home: ReactElement }) {
   );
 
   return (
-    <div className="phone-frame" ref={frame} data-theme={theme.brightness} style={themeVariables(theme)}>
+    <div className="phone-frame" ref={frame} data-theme={theme.brightness}>
       {app}
     </div>
   );

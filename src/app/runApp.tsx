@@ -13,6 +13,7 @@ import { followSettingsLanguage, RootApp } from './rootApp';
 import { startUpServices } from '../consent/startup';
 import { installUncaughtErrorHooks, reportReactError, reportUncaughtError } from '../platform/uncaughtErrors';
 import { applySystemOverlayStyle, preparedOverlayStyle } from '../platform/systemBars';
+import { usePostFrame } from '../framework/basePage';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -29,6 +30,14 @@ function SettingsProvider(props: { children: ReactElement }) {
     </NotifierProvider>
   );
 }
+
+/** Runs `callback` once the first frame of the tree is drawn. */
+function AfterFirstFrame(props: { callback: () => void }) {
+  usePostFrame(props.callback);
+  return null;
+}
+
+const makeBackKeyEntry = () => installBrowserBackKey(window);
 
 /**
  * What `setupIonicReact` does, without its module: that one holds every React wrapper of the
@@ -83,8 +92,9 @@ export async function runApp(container: HTMLElement, home: ReactElement, options
       <SettingsProvider>
         <RootApp home={home} />
       </SettingsProvider>
+      {/* Nothing can be tapped before the first frame: the back key's history entry waits for it
+          (a frame requested now could come before the tree is committed). */}
+      <AfterFirstFrame callback={makeBackKeyEntry} />
     </StrictMode>,
   );
-  // Nothing can be tapped before the first frame: the back key's history entry waits for it.
-  requestAnimationFrame(() => setTimeout(() => installBrowserBackKey(window), 0));
 }

@@ -160,3 +160,26 @@ export function ionicColorVariables(theme: ThemeData): Readonly<Record<string, s
   ionicVariables.set(theme, variables);
   return variables;
 }
+
+/** Every CSS variable of a theme that the frame the app is drawn in carries, and its colour scheme. */
+export function themeVariables(theme: ThemeData): Readonly<Record<string, string>> {
+  return {
+    ...ionicColorVariables(theme),
+    ...colorTokenVariables,
+    '--app-page-background': theme.scaffoldBackgroundColor,
+    '--app-card-background': theme.backgroundColor,
+    '--app-icon-color': theme.iconColor,
+    '--app-title-color': theme.displayLargeColor,
+    'color-scheme': theme.brightness,
+  };
+}
+
+/** The style sheet of the two themes: a rule per brightness on the frame's `data-theme`. */
+export function themeStyleSheet(): string {
+  return [lightThemeData, darkThemeData]
+    .map((theme) => {
+      const declarations = Object.entries(themeVariables(theme)).map(([name, value]) => `  ${name}: ${value};\n`);
+      return `.phone-frame[data-theme='${theme.brightness}'] {\n${declarations.join('')}}\n`;
+    })
+    .join('');
+}

@@ -35,9 +35,11 @@ describe('a first start on a clean profile', () => {
     const { context, page } = await openApp(browser, { colorScheme: 'dark' });
     const frame = page.locator('.phone-frame');
     await expect.poll(() => frame.getAttribute('data-theme')).toBe('dark');
-    expect(await frame.evaluate((el) => getComputedStyle(el).getPropertyValue('--app-page-background').trim())).toBe('#202020');
+    const pageBackground = () => frame.evaluate((el) => getComputedStyle(el).getPropertyValue('--app-page-background').trim().toLowerCase());
+    expect(await pageBackground()).toBe('#202020');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => frame.getAttribute('data-theme')).toBe('light');
+    expect(await pageBackground()).toBe('#f7f7f7');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => frame.getAttribute('data-theme')).toBe('dark');
     await context.close();

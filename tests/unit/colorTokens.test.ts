@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { colorTokens, colorTokenVariables, ionicColorVariables, lightThemeData } from '../../src/base/themes';
+import { colorTokens, lightThemeData, themeVariables } from '../../src/base/themes';
 
 // The app's blues are named once, in the themes; everything else reads the tokens, and the CSS
 // reads the variables the root view sets from them.
@@ -30,13 +30,8 @@ describe('the colour tokens', () => {
   });
 
   it('reach the CSS: every variable a style sheet reads is one the root view sets', () => {
-    // The root view sets the tokens, the toolkit's colours and its own '--app-' variables.
-    const rootApp = readFileSync(join('src', 'app', 'rootApp.tsx'), 'utf8');
-    const set = new Set([
-      ...Object.keys(colorTokenVariables),
-      ...Object.keys(ionicColorVariables(lightThemeData)),
-      ...[...rootApp.matchAll(/'(--app-[a-z-]+)':/g)].map((match) => match[1]!),
-    ]);
+    // The frame carries the tokens, the toolkit's colours and the app's own '--app-' variables.
+    const set = new Set(Object.keys(themeVariables(lightThemeData)));
     const read = sources.flatMap(({ path, text }) =>
       [...text.matchAll(/var\((--(?:app|ion-color|ion-background|ion-text)-[a-z0-9-]+)/g)].map((match) => ({ path, name: match[1]! })),
     );
