@@ -21,8 +21,9 @@ function takeWaitingVersion(): Promise<boolean> {
   );
 }
 
-void runApp(document.getElementById('root')!, <HomePage />, { beforeFirstFrame: withWorker ? takeWaitingVersion : undefined }).then(() => {
-  if (!withWorker) return;
-  const register = () => offline().then((worker) => worker.registerServiceWorker('./sw.js'), (error: unknown) => debugLogError('service worker code', String(error)));
-  requestAnimationFrame(() => setTimeout(() => whenIdle(() => void register()), 0));
+const register = () => offline().then((worker) => worker.registerServiceWorker('./sw.js'), (error: unknown) => debugLogError('service worker code', String(error)));
+
+void runApp(document.getElementById('root')!, <HomePage />, {
+  beforeFirstFrame: withWorker ? takeWaitingVersion : undefined,
+  afterFirstFrame: withWorker ? () => whenIdle(() => void register()) : undefined,
 });

@@ -37,7 +37,6 @@ function AfterFirstFrame(props: { callback: () => void }) {
   return null;
 }
 
-const makeBackKeyEntry = () => installBrowserBackKey(window);
 
 /**
  * What `setupIonicReact` does, without its module: that one holds every React wrapper of the
@@ -55,6 +54,8 @@ export interface RunAppOptions {
    * again (a new version of the app took over), and then nothing is drawn.
    */
   beforeFirstFrame?: () => Promise<boolean>;
+  /** Runs once the first frame is drawn. */
+  afterFirstFrame?: () => void;
 }
 
 /** The start-up sequence: error hooks, the platform, consent and its services, then the views. */
@@ -81,6 +82,11 @@ export async function runApp(container: HTMLElement, home: ReactElement, options
 
   applySystemOverlayStyle(preparedOverlayStyle).catch((error: unknown) => reportUncaughtError(error));
 
+  const afterFirstFrame = () => {
+    // Nothing can be tapped before the first frame: the back key's history entry waits for it.
+    installBrowserBackKey(window);
+    options.afterFirstFrame?.();
+  };
   const root = createRoot(container, {
     // Errors that a route's boundary catches are reported here, and only here.
     onUncaughtError: reportReactError,
@@ -92,9 +98,8 @@ export async function runApp(container: HTMLElement, home: ReactElement, options
       <SettingsProvider>
         <RootApp home={home} />
       </SettingsProvider>
-      {/* Nothing can be tapped before the first frame: the back key's history entry waits for it
-          (a frame requested now could come before the tree is committed). */}
-      <AfterFirstFrame callback={makeBackKeyEntry} />
+      {/* A frame requested now could come before the tree is committed; this runs after. */}
+      <AfterFirstFrame callback={afterFirstFrame} />
     </StrictMode>,
   );
 }
