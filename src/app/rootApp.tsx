@@ -154,9 +154,10 @@ export function RootApp(props: { home: ReactElement }) {
   const shown = useShownLanguage(model);
 
   // The language of the texts shown. Set only when it changes: a new lang restyles the whole
-  // document and shapes its text again.
+  // document and shapes its text again. Set before the frame is drawn, since it picks the glyph
+  // forms of Han characters: the first frame in Japanese must not show Chinese ones.
   const languageTag = shown?.localeName.replaceAll('_', '-');
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (languageTag && document.documentElement.lang !== languageTag) document.documentElement.lang = languageTag;
   }, [languageTag]);
 

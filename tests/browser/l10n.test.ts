@@ -149,6 +149,46 @@ async function expectPagesIn(session: AppSession, shown: Shown): Promise<void> {
   await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/');
 }
 
+describe('Han characters take the forms of the language shown, from the first frame', () => {
+  // The first frame that holds the tagline, and the document language it was drawn with.
+  const watchFirstFrame = async (context: BrowserContext, tagline: string): Promise<void> => {
+    await context.addInitScript((text: string) => {
+      const look = () => {
+        const shown = [...document.querySelectorAll('span')].some((span) => span.textContent === text && span.getClientRects().length > 0);
+        if (shown) (window as unknown as { firstFrameLang: string }).firstFrameLang = document.documentElement.lang;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, tagline);
+  };
+
+  it.each([
+    ['日本語 fixed on a zh-CN device', 'zh-CN', { config: fixedJapanese }, japaneseTexts.home_tagline, 'ja-JP', /CJK JP/],
+    ['简体中文 fixed on a ja-JP device', 'ja-JP', { config: fixedSimplified }, simplifiedChineseTexts.home_tagline, 'zh-Hans-CN', /CJK SC/],
+    ['繁體中文 from an en-HK device', 'en-HK', {}, traditionalChineseTexts.home_tagline, 'zh-Hant-CN', /CJK TC/],
+  ])('%s', async (_, locale, prefs, tagline, lang, font) => {
+    const { context, page } = await openApp(browser, {
+      locale,
+      prefs: { ...consented, ...prefs },
+      beforeStart: (c) => watchFirstFrame(c, tagline),
+    });
+    const line = page.locator('.route[data-route="/"]').getByText(tagline, { exact: true });
+    await line.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { firstFrameLang?: string }).firstFrameLang)).toBe(lang);
+    // The fonts Chromium really drew the tagline with.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '.home-banner-card span' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0]! });
+    const cjk = fonts.map((f) => f.familyName).filter((name) => /CJK/.test(name));
+    expect(cjk.length).toBeGreaterThan(0);
+    expect(cjk.every((name) => font.test(name)), cjk.join(', ')).toBe(true);
+    await context.close();
+  });
+});
+
 describe('a device in another language than the one fixed in the settings', () => {
   it.each([
     ['a ja-JP device with English fixed', 'ja-JP', 'JaJp', fixedEnglish, shownEnglish('English')],
