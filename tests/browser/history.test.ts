@@ -868,16 +868,20 @@ describe('a search result in a folder', () => {
       range.selectNodeContents(element);
       const text = range.getBoundingClientRect();
       const row = element.closest('.windowed-row')!.getBoundingClientRect();
+      // The line's own box, inside its padding; where the text sits in it depends on the font.
+      const box = element.getBoundingClientRect();
+      const lineBottom = box.bottom - parseFloat(getComputedStyle(element).paddingBottom);
       return {
         left: text.left - card.left,
-        below: card.bottom - text.bottom,
+        below: card.bottom - lineBottom,
+        textInLine: text.top >= box.top - 1 && text.bottom <= lineBottom + 1,
         cut: element.scrollWidth > element.clientWidth,
         inRow: card.bottom <= row.bottom + 0.5,
       };
     });
     expect(place.left).toBeCloseTo(10, 0);
-    expect(place.below).toBeGreaterThanOrEqual(6);
-    expect(place.below).toBeLessThan(8);
+    expect(place.below).toBeCloseTo(6, 0);
+    expect(place.textInLine).toBe(true);
     expect(place.cut).toBe(false);
     // The row was given the line's height, so the next card is not overlapped.
     expect(place.inRow).toBe(true);
