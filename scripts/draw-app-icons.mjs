@@ -2,7 +2,7 @@
 // a blue rounded square with a white QR-like mark, 64 units wide): icon-192.png and icon-512.png,
 // and the maskable icon-maskable-512.png, whose mark stays inside the safe circle. Run with node.
 import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 const blue = [0x17, 0x77, 0xff];
 const samples = 4; // per axis, for smooth edges
@@ -46,28 +46,10 @@ function draw(size, maskable) {
   return pixels;
 }
 
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
-
 function png(size, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (1 + size * 4));
-  for (let y = 0; y < size; y++) pixels.copy(rows, y * (1 + size * 4) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const picture = new PNG({ width: size, height: size });
+  pixels.copy(picture.data);
+  return PNG.sync.write(picture, { deflateLevel: 9 });
 }
 
 const out = new URL('../public/images/', import.meta.url);
