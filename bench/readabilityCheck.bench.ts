@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { beforeAll, describe, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { blockBinarized } from '../src/native/scanner/commonReaderRules';
-import { strictReaderOptions } from '../src/native/scanner/readabilityCheck';
+import { strictReaderOptions } from '../src/native/scanner/zxingReader';
 import { zbarReadsQr, type Picture } from '../src/native/scanner/zbarGrid';
 import { recordAtMost } from './support/goals';
 

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ReadResult } from 'zxing-wasm/reader';
 import QRCode from 'qrcode';
 import { blockBinarized, bottomRightAlignmentIntact, finderSizeHolds } from '../../src/native/scanner/commonReaderRules';
-import { strictReaderOptions } from '../../src/native/scanner/readabilityCheck';
+import { strictReaderOptions } from '../../src/native/scanner/zxingReader';
 
 // The readability check's model of common readers, held against @zxing/library's own binarizer.
 

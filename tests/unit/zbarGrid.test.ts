@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ReadResult } from 'zxing-wasm/reader';
 import { blockBinarized, bottomRightAlignmentIntact } from '../../src/native/scanner/commonReaderRules';
 import { alignmentCentres, codewordsOf, levelHCorrectable } from '../../src/native/scanner/qrCodewords';
-import { strictReaderOptions } from '../../src/native/scanner/readabilityCheck';
+import { strictReaderOptions } from '../../src/native/scanner/zxingReader';
 import { zbarReadsQr, type Picture } from '../../src/native/scanner/zbarGrid';
 
 // The readability check's model of zbar: its Reed-Solomon decoding, and its grid steered by the

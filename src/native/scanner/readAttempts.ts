@@ -2,12 +2,12 @@
 // across the bars for a linear code that zxing's binarizer loses (scanlines.ts); for a camera
 // frame, a wider look for a code held too close for the window; the picture sharpened (and, for
 // an album pick, enlarged) for a QR code of small or blurred modules. A read is the code's exact
-// text or nothing: a weakly checked barcode that few rows agree on must be confirmed. The reader
+// text or nothing: a barcode that few rows agree on must be confirmed. The reader
 // is handed in, so Node tests run this with zxing loaded from the package.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { cutLine, lineProfile, lumaOf, rowPixels, scanLines, type Luma } from './scanlines';
-import { decodeTextOf, scanFormats } from './symbology';
-import { readerOptions } from './zxingReader';
+import { decodeTextOf } from './symbology';
+import { readerOptions, strictLinearOptions } from './zxingReader';
 
 export type ReadBarcodes = (image: ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
 
@@ -16,19 +16,6 @@ export type ReadBarcodes = (image: ImageData, options: ReaderOptions) => Promise
  * picture is read once.
  */
 export type Effort = 'frame' | 'picture';
-
-const linearFormats = scanFormats.filter((f) => f !== 'QRCode');
-
-/** A cut line is clean and needs none of zxing's retries. */
-const lineOptions: ReaderOptions = {
-  formats: linearFormats,
-  maxNumberOfSymbols: 1,
-  tryHarder: false,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: false,
-  textMode: 'Plain',
-};
 
 /** The sharpened look is for blurred or small modules; a light-on-dark code is the first look's to find. */
 const enlargedQrOptions: ReaderOptions = {
@@ -60,7 +47,7 @@ export async function readAcrossBars(luma: Luma, read: ReadBarcodes, lines: numb
     const cut = cutLine(lineProfile(luma, line.angle, line.offset));
     for (const bars of [cut.dark, cut.light]) {
       if (!bars) continue;
-      const text = await firstText(read, imageDataOf(rowPixels(bars)), lineOptions);
+      const text = await firstText(read, imageDataOf(rowPixels(bars)), strictLinearOptions);
       if (text === null) continue;
       const times = (seen.get(text) ?? 0) + 1;
       if (times >= 2) return text;
@@ -174,9 +161,9 @@ const linesFor = (effort: Effort, luma: Luma) =>
 /** A frame's QR look is only sharpened: enlarging it would double what a frame without a code costs. */
 const enlargeFor: Record<Effort, number> = { frame: 1, picture: 2 };
 
-/** A read taken at once: well checked, or seen on enough of zxing's rows. */
-function trusted(found: ReadResult | null): found is ReadResult {
-  return found !== null && (!weaklyChecked.has(found.format) || found.lineCount >= trustedLineCount);
+/** A read taken without the lines across the bars: a QR code, or a well checked barcode that enough of zxing's rows agree on. */
+function takenAtOnce(found: ReadResult): boolean {
+  return found.format === 'QRCode' || (!weaklyChecked.has(found.format) && found.lineCount >= trustedLineCount);
 }
 
 /**
@@ -190,9 +177,7 @@ export async function readWithAttempts(
   wider?: () => ImageData,
 ): Promise<string | null> {
   const found = bestRead(await read(image, firstLookOptions[effort]));
-  if (found && (found.format === 'QRCode' || (!weaklyChecked.has(found.format) && found.lineCount >= trustedLineCount))) {
-    return decodeTextOf(found);
-  }
+  if (found && takenAtOnce(found)) return decodeTextOf(found);
   const luma = lumaOf(image);
   const across = await readAcrossBars(luma, read, linesFor(effort, luma));
   if (found) {
@@ -207,7 +192,7 @@ export async function readWithAttempts(
   if (across !== null) return across;
   if (wider) {
     const whole = bestRead(await read(wider(), widerOptions));
-    if (trusted(whole)) return decodeTextOf(whole);
+    if (whole && takenAtOnce(whole)) return decodeTextOf(whole);
   }
   if (Math.max(image.width, image.height) > enlargeUpTo) return null;
   return firstText(read, enlargedSharpened(luma, enlargeFor[effort]), enlargedQrOptions);

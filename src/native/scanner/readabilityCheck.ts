@@ -1,25 +1,11 @@
 // The readability check of saved code pictures: does a common phone reader read this file? It
 // reads as strictly as those readers do: no inverted codes, no turned or scaled-down copies of
 // the picture, a QR code only as their binarizer leaves it, with the alignment pattern they
-// steer by, the size they measure from its finders, and on the grid zbar builds from all of them. The camera and album scans read more
-// leniently (`readerOptions`).
-import type { ReaderOptions } from 'zxing-wasm/reader';
-import { scanFormats } from './symbology';
-import { loadReader } from './zxingReader';
+// steer by, the size they measure from its finders, and on the grid zbar builds from all of them.
+// The camera and album scans read more leniently (`readerOptions`).
+import { loadReader, strictLinearOptions, strictReaderOptions } from './zxingReader';
 import { blockBinarized, bottomRightAlignmentIntact, finderSizeHolds } from './commonReaderRules';
 import { zbarReadsQr } from './zbarGrid';
-
-const linearFormats = scanFormats.filter((format) => format !== 'QRCode');
-
-export const strictReaderOptions: ReaderOptions = {
-  formats: [...scanFormats],
-  maxNumberOfSymbols: 1,
-  tryHarder: false,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: false,
-  textMode: 'Plain',
-};
 
 /** Whether common readers read a code in the picture (drawn over white, at its own size). */
 export async function readableByCommonReaders(image: ImageData): Promise<boolean> {
@@ -32,6 +18,6 @@ export async function readableByCommonReaders(image: ImageData): Promise<boolean
   }
   if (code) return true;
   // Linear codes: readers binarize them row by row, as zxing-cpp does with the picture itself.
-  const linear = (await zxing.readBarcodes(image, { ...strictReaderOptions, formats: linearFormats })).find((r) => r.isValid);
+  const linear = (await zxing.readBarcodes(image, strictLinearOptions)).find((r) => r.isValid);
   return linear !== undefined;
 }

@@ -8,6 +8,8 @@
  */
 export const scanFormats = ['QRCode', 'Code128', 'EAN13', 'ITF', 'EAN8', 'UPCA', 'UPCE', 'Codabar', 'Code39Std', 'Code93'] as const;
 
+export const linearFormats = scanFormats.filter((format) => format !== 'QRCode');
+
 /** The parts of a zxing read the app uses. */
 interface ReadCode {
   readonly format: string;

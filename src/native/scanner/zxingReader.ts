@@ -1,7 +1,7 @@
 // zxing-wasm, loaded on first use, with its .wasm served from our own build (never a CDN).
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import { decodeTextOf, scanFormats } from './symbology';
+import { decodeTextOf, linearFormats, scanFormats } from './symbology';
 
 type ZXingReader = typeof import('zxing-wasm/reader');
 
@@ -33,6 +33,19 @@ export const readerOptions: ReaderOptions = {
   tryHarder: true,
   textMode: 'Plain',
 };
+
+/** One code, and none of zxing's retries: what a common phone reader tries, or a clean picture needs. */
+export const strictReaderOptions: ReaderOptions = {
+  formats: [...scanFormats],
+  maxNumberOfSymbols: 1,
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+  textMode: 'Plain',
+};
+
+export const strictLinearOptions: ReaderOptions = { ...strictReaderOptions, formats: linearFormats };
 
 /** The decode text of the first code in the picture, or null. */
 export async function decodeImageData(image: ImageData): Promise<string | null> {
